@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+// Lengths written in rpx (750rpx = the screen width) become calc() over the --rpx variable,
+// which the shell sets from the phone-width frame.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+export function rpxToCalc(value: string): string {
+  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
+}
+const rpxPostcss = {
+  postcssPlugin: 'orvelle-rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  },
+}
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'fixture-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
