@@ -72,3 +72,10 @@ export const getWriteOffNoticeApi = () => request.get('user/writeOff/notice')
 
 /** Cancels the account. */
 export const submitWriteOffApi = () => request.post('user/writeOff')
+
+// The agent application's view of the user: purchases so far and the agency held.
+/** `data.singlePurchaseAmount`, `data.totalPurchaseAmount`. */
+export const getUserConsumptionApi = () => request.get('user/consumption')
+
+/** `data.regionName`, `data.level`, `data.commissionRate`; no `data` when the user holds no agency. */
+export const getUserAgentApi = () => request.get('user/agent')
