@@ -1,0 +1,300 @@
+// Account: login (password and SMS), the user record, promoter binding, menus, agreement
+// texts, addresses, profile edit, cancellation; and the public account calls (regions,
+// public settings, SMS to the user's own phone, logo).
+import type { Context, Hono } from 'hono'
+import { type FixtureContext, ok, fail, body, tokenOf } from '../context'
+
+/** Every SMS code the fixture "sends" is this one. */
+export const FIXTURE_SMS_CODE = '123456'
+
+interface UserRow {
+  uid: number
+  account: string
+  password: string
+  avatar: string
+  nickname: string
+  realName: string
+  phone: string
+  vip: boolean
+  vipIcon: string
+  vipName: string
+  nowMoney: number
+  integral: number
+  couponCount: number
+  collectCount: number
+  spreadUid: number
+  brokeragePrice: number
+  rechargeSwitch: boolean
+  idName: string
+  idNo: string
+  wechatPayImg: string
+  aliPayImg: string
+}
+
+interface AddressRow {
+  id: number
+  uid: number
+  realName: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  provinceId: number
+  cityId: number
+  districtId: number
+  detail: string
+  isDefault: boolean
+}
+
+interface MenuRow {
+  url: string
+  pic: string
+  name: string
+}
+
+interface AccountSeed {
+  users: UserRow[]
+  addresses: AddressRow[]
+  menus: MenuRow[]
+  texts: Record<'user' | 'privacy' | 'benefit' | 'about' | 'writeOffReminder' | 'writeOffNotice', string>
+}
+
+const PHONE = /^1[3-9]\d{9}$/
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
+/** A picture name in the seed becomes a placeholder URL; a URL or empty text stays. */
+function pic(ctx: FixtureContext, c: Context, v: string): string {
+  if (!v || /^(https?:)?\/|^data:/.test(v)) return v
+  return ctx.picture(c, v)
+}
+
+export default function register(api: Hono, ctx: FixtureContext) {
+  let seed: AccountSeed
+  let users: UserRow[] = []
+  let addresses: AddressRow[] = []
+  let cities: unknown[] = []
+
+  ctx.onReset(() => {
+    seed = ctx.seed<AccountSeed>('users')
+    users = seed.users
+    addresses = seed.addresses
+    cities = ctx.seed<unknown[]>('cities')
+  })
+
+  const userOf = (uid: number) => users.find((u) => u.uid === uid)
+
+  function userInfo(c: Context, u: UserRow) {
+    const { account: _a, password: _p, ...record } = u
+    return {
+      ...record,
+      avatar: pic(ctx, c, u.avatar),
+      vipIcon: pic(ctx, c, u.vipIcon),
+      wechatPayImg: pic(ctx, c, u.wechatPayImg),
+      aliPayImg: pic(ctx, c, u.aliPayImg),
+    }
+  }
+
+  /** Binds a promoter once: never to oneself, never to an unknown user. */
+  function bindPromoter(u: UserRow, raw: unknown): boolean {
+    const pid = Number.parseInt(text(raw), 10)
+    if (!Number.isFinite(pid) || pid <= 0 || pid === u.uid || u.spreadUid) return false
+    if (!userOf(pid)) return false
+    u.spreadUid = pid
+    return true
+  }
+
+  function session(c: Context, u: UserRow) {
+    return ok(c, { token: ctx.issueToken(u.uid), uid: u.uid })
+  }
+
+  // ---------------------------------------------------------------- login
+
+  api.post('/login', async (c) => {
+    const b = await body(c)
+    const account = text(b.account)
+    const password = typeof b.password === 'string' ? b.password : ''
+    if (!account) return fail(c, '请填写账号')
+    if (!password) return fail(c, '请填写密码')
+    const u = users.find((x) => x.account === account || x.phone === account)
+    if (!u || u.password !== password) return fail(c, '账号或密码不正确')
+    bindPromoter(u, b.spread_spid)
+    return session(c, u)
+  })
+
+  api.post('/login/sms/send', async (c) => {
+    const phone = text((await body(c)).phone)
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
+    // Both texts: the login screen shows `message`, the phone binding `msg`.
+    return c.json({ code: 200, message: '验证码发送成功', msg: '验证码发送成功', data: null })
+  })
+
+  api.post('/login/mobile', async (c) => {
+    const b = await body(c)
+    const phone = text(b.phone)
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
+    if (text(b.captcha) !== FIXTURE_SMS_CODE) return fail(c, '验证码不正确')
+    let u = users.find((x) => x.phone === phone)
+    if (!u) {
+      // First SMS login registers the phone.
+      const uid = Math.max(0, ...users.map((x) => x.uid)) + 1
+      u = {
+        ...seed.users[0],
+        uid,
+        account: phone,
+        password: '',
+        avatar: '',
+        nickname: `用户${phone.slice(-4)}`,
+        realName: '',
+        phone,
+        vip: false,
+        vipIcon: '',
+        vipName: '',
+        nowMoney: 0,
+        integral: 0,
+        couponCount: 0,
+        collectCount: 0,
+        spreadUid: 0,
+        brokeragePrice: 0,
+        idName: '',
+        idNo: '',
+        wechatPayImg: '',
+        aliPayImg: '',
+      }
+      users.push(u)
+    }
+    bindPromoter(u, b.spread_spid)
+    return session(c, u)
+  })
+
+  api.get('/logout', ctx.auth((c) => {
+    const token = tokenOf(c)
+    if (token) ctx.revokeToken(token)
+    return ok(c, null)
+  }))
+
+  api.get('/verify/code/key', ctx.auth((c) => ok(c, { key: `key-${Date.now().toString(36)}` })))
+
+  // ---------------------------------------------------------------- user record
+
+  api.get('/user', ctx.auth((c, uid) => {
+    const u = userOf(uid)
+    return u ? ok(c, userInfo(c, u)) : fail(c, '用户不存在', 410000)
+  }))
+
+  api.post('/user/spread/bind', ctx.auth(async (c, uid) => {
+    const u = userOf(uid)
+    if (!u) return fail(c, '用户不存在', 410000)
+    bindPromoter(u, (await body(c)).spreadUid)
+    return ok(c, null)
+  }))
+
+  api.post('/user/edit', ctx.auth(async (c, uid) => {
+    const u = userOf(uid)
+    if (!u) return fail(c, '用户不存在', 410000)
+    const b = await body(c)
+    const nickname = text(b.nickname)
+    if (!nickname) return fail(c, '请输入用户名')
+    if (b.phone !== undefined && text(b.phone) && !PHONE.test(text(b.phone))) return fail(c, '请输入正确的手机号码')
+    u.nickname = nickname
+    if (typeof b.avatar === 'string') u.avatar = b.avatar
+    if (b.spreadUid !== undefined) bindPromoter(u, b.spreadUid)
+    return ok(c, null, '修改成功')
+  }))
+
+  api.get('/menu/user', ctx.auth((c) =>
+    ok(c, { routine_my_menus: seed.menus.map((m) => ({ ...m, pic: pic(ctx, c, m.pic) })) }),
+  ))
+
+  // ---------------------------------------------------------------- texts
+
+  api.get('/agreement/user', (c) => ok(c, { content: seed.texts.user }))
+  api.get('/agreement/privacy', (c) => ok(c, { content: seed.texts.privacy }))
+  api.get('/agreement/benefit', ctx.auth((c) => ok(c, { content: seed.texts.benefit })))
+  api.get('/agreement/about', ctx.auth((c) => ok(c, { content: seed.texts.about })))
+
+  // ---------------------------------------------------------------- cancellation
+
+  api.get('/user/writeOff/reminder', ctx.auth((c) => ok(c, { content: seed.texts.writeOffReminder })))
+  api.get('/user/writeOff/notice', ctx.auth((c) => ok(c, { content: seed.texts.writeOffNotice })))
+  api.post('/user/writeOff', ctx.auth((c, uid) => {
+    users = users.filter((u) => u.uid !== uid)
+    addresses = addresses.filter((a) => a.uid !== uid)
+    const token = tokenOf(c)
+    if (token) ctx.revokeToken(token)
+    return ok(c, null, '注销成功')
+  }))
+
+  // ---------------------------------------------------------------- addresses
+
+  api.get('/address/detail/:id', ctx.auth((c, uid) => {
+    const id = Number(c.req.param('id'))
+    const a = addresses.find((x) => x.id === id && x.uid === uid)
+    if (!a) return fail(c, '地址不存在')
+    const { uid: _u, ...row } = a
+    return ok(c, row)
+  }))
+
+  api.post('/address/edit', ctx.auth(async (c, uid) => {
+    const b = await body(c)
+    const region = (b.address && typeof b.address === 'object' ? b.address : {}) as Record<string, unknown>
+    const realName = text(b.realName)
+    const phone = text(b.phone)
+    const detail = text(b.detail)
+    if (!realName) return fail(c, '请填写收货人姓名')
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
+    if (!detail) return fail(c, '请填写详细地址')
+    if (!text(region.province)) return fail(c, '请选择所在地区')
+    const id = Number(b.id) || 0
+    let row: AddressRow | undefined
+    if (id) {
+      row = addresses.find((x) => x.id === id && x.uid === uid)
+      if (!row) return fail(c, '地址不存在')
+    } else {
+      row = { id: Math.max(0, ...addresses.map((x) => x.id)) + 1, uid } as AddressRow
+      addresses.push(row)
+    }
+    Object.assign(row, {
+      realName,
+      phone,
+      detail,
+      isDefault: Boolean(b.isDefault),
+      province: text(region.province),
+      city: text(region.city),
+      district: text(region.district),
+      provinceId: Number(region.provinceId) || 0,
+      cityId: Number(region.cityId) || 0,
+      districtId: Number(region.districtId) || 0,
+    })
+    const mine = addresses.filter((x) => x.uid === uid)
+    if (row.isDefault) mine.forEach((x) => (x.isDefault = x === row))
+    else if (!mine.some((x) => x.isDefault)) row.isDefault = true
+    return ok(c, { id: row.id }, id ? '修改成功' : '添加成功')
+  }))
+
+  // ---------------------------------------------------------------- public account calls
+
+  api.get('/city/list', (c) => ok(c, cities))
+
+  api.get('/system/config/public', (c) => ok(c, { customerPhone: '400-820-6688', showAdopt: 1 }))
+
+  api.get('/logo', (c) => ok(c, { logoUrl: ctx.picture(c, 'logo') }))
+
+  api.post('/sms/send', ctx.auth(async (c, uid) => {
+    const phone = text((await body(c)).phone)
+    const u = userOf(uid)
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
+    if (!u || u.phone !== phone) return fail(c, '手机号码与账号不符')
+    return c.json({ code: 200, message: '验证码发送成功', msg: '验证码发送成功', data: null })
+  }))
+
+  api.post('/sms/verify', ctx.auth(async (c, uid) => {
+    const b = await body(c)
+    const u = userOf(uid)
+    if (!u || u.phone !== text(b.phone)) return fail(c, '手机号码与账号不符')
+    if (text(b.captcha) !== FIXTURE_SMS_CODE) return fail(c, '验证码不正确')
+    return ok(c, null, '验证通过')
+  }))
+}
