@@ -57,9 +57,13 @@ export async function loginAs(page: Page, opts: LoginOptions = {}): Promise<Sess
   }
   await page.addInitScript((rows: Array<[string, string]>) => {
     const flag = '__orvelle_session_seeded'
-    if (sessionStorage.getItem(flag)) return
-    for (const [k, v] of rows) localStorage.setItem(k, v)
-    sessionStorage.setItem(flag, '1')
+    try {
+      if (sessionStorage.getItem(flag)) return
+      for (const [k, v] of rows) localStorage.setItem(k, v)
+      sessionStorage.setItem(flag, '1')
+    } catch {
+      // A frame without storage (about:blank, sandboxed): nothing to seed.
+    }
   }, entries.map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
   return session
 }
