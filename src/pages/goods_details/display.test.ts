@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest'
+import {
+  activeTab,
+  activityBadge,
+  activityLabel,
+  barOpacity,
+  decodeQueryValue,
+  detailTitle,
+  footerKind,
+  parseSliderImage,
+  promoterId,
+  replyRate,
+  salesShown,
+  sectionTabs,
+  shareStripHidden,
+  tabScrollTarget,
+  toSlides,
+} from './display'
+
+describe('bar title', () => {
+  it.each([
+    ['有机五常大米十斤装', '有机五常大米十...'],
+    ['小番茄', '小番茄...'],
+    ['', '...'],
+    [undefined, '...'],
+    ['🍅🍅🍅🍅🍅🍅🍅🍅', '🍅🍅🍅🍅🍅🍅🍅...'],
+  ])('%j gives %j', (name, title) => {
+    expect(detailTitle(name)).toBe(title)
+  })
+})
+
+describe('sales shown', () => {
+  it.each([
+    [12.7, 3, 15],
+    ['12.7', '3', 15],
+    [0, 0, 0],
+    [undefined, undefined, 0],
+    ['', 'x', 0],
+    [5, undefined, 5],
+    [1.9, 1.9, 2],
+  ])('sales %j and ficti %j show %d', (sales, ficti, shown) => {
+    expect(salesShown(sales, ficti)).toBe(shown)
+  })
+})
+
+describe('share strip', () => {
+  it.each([
+    [0.5, true],
+    ['0.99', true],
+    [0, true],
+    [12, false],
+    ['12.00', false],
+    [1, false],
+    [undefined, true],
+    ['abc', true],
+  ])('priceName %j hides the strip: %s', (priceName, hidden) => {
+    expect(shareStripHidden(priceName)).toBe(hidden)
+  })
+})
+
+describe('review rate', () => {
+  it.each([
+    [0.57, 57],
+    [0.5699999999999999, 57],
+    [1, 100],
+    [0.3333333, 33.33],
+    ['0.9', 90],
+    [undefined, 0],
+    [null, 0],
+  ])('%j shows as %d %%', (fraction, rate) => {
+    expect(replyRate(fraction)).toBe(rate)
+  })
+})
+
+describe('recommendation slides and tabs', () => {
+  it('cuts 7 products into slides of 6 and 1', () => {
+    const slides = toSlides(Array.from({ length: 7 }, (_, i) => i))
+    expect(slides.map((s) => s.list.length)).toEqual([6, 1])
+  })
+
+  it.each([[undefined], [null], [{}], [[]]])('gives no slides for %j', (list) => {
+    expect(toSlides(list)).toEqual([])
+  })
+
+  it('inserts "推荐" as the third tab only when there are slides', () => {
+    expect(sectionTabs(0)).toEqual(['商品', '评价', '详情'])
+    expect(sectionTabs(2)).toEqual(['商品', '评价', '推荐', '详情'])
+  })
+})
+
+describe('tabs follow the scrolling', () => {
+  // the product section holds the review and recommendation sections
+  const topArr = [0, 600, 900, 1400]
+  const heightArr = [1400, 300, 500, 800]
+  const offset = 45
+
+  it.each([
+    [0, 0],
+    [700, 0],
+    [1000, 0],
+    [1354, 0],
+    [1355, 3],
+    [2000, 3],
+  ])('at %d px the highlighted tab is %d', (s, tab) => {
+    expect(activeTab(s, topArr, heightArr, offset, 0)).toBe(tab)
+  })
+
+  it('keeps the current tab past the last section', () => {
+    expect(activeTab(5000, topArr, heightArr, offset, 2)).toBe(2)
+  })
+
+  it('keeps the current tab before anything is measured', () => {
+    expect(activeTab(100, [], [], offset, 1)).toBe(1)
+  })
+
+  it('scrolls a tap to the first section top, the others less the bar offset', () => {
+    expect(tabScrollTarget(0, topArr, offset)).toBe(0)
+    expect(tabScrollTarget(3, topArr, offset)).toBe(1355)
+    expect(tabScrollTarget(5, topArr, offset)).toBeUndefined()
+  })
+
+  it.each([
+    [0, 0],
+    [100, 0.5],
+    [200, 1],
+    [900, 1],
+    [-20, 0],
+  ])('bar opacity at %d px is %d', (s, o) => {
+    expect(barOpacity(s)).toBe(o)
+  })
+})
+
+describe('promotions', () => {
+  it.each([
+    ['1', ' 参与秒杀'],
+    [2, ' 参与砍价'],
+    ['3', ' 参与拼团'],
+    ['4', ''],
+    [undefined, ''],
+  ])('type %j is labelled %j', (type, label) => {
+    expect(activityLabel(type)).toBe(label)
+  })
+
+  it.each([
+    [{ type: '1', id: 3 }, '秒杀'],
+    [{ type: 2, id: 3 }, '砍价'],
+    [[{ type: '3', id: 3 }], '拼团'],
+    [[], ''],
+    [null, ''],
+    [{ type: '9' }, ''],
+  ])('recommended product promotion %j has badge %j', (activity, badge) => {
+    expect(activityBadge(activity)).toBe(badge)
+  })
+})
+
+describe('reading links and replies', () => {
+  it.each([
+    ['["a.png","b.png"]', ['a.png', 'b.png']],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['[1,"a.png",null]', ['a.png']],
+    [['x.png'], ['x.png']],
+    [undefined, []],
+  ])('sliderImage %j gives %j', (raw, list) => {
+    expect(parseSliderImage(raw)).toEqual(list)
+  })
+
+  it.each([
+    ['12', '12'],
+    [12, '12'],
+    ['0', ''],
+    ['-3', ''],
+    ['1.5', ''],
+    ['12abc', ''],
+    ['', ''],
+    [undefined, ''],
+    ['007', '7'],
+    ['00', ''],
+    ['99999999999999999999', ''],
+  ])('promoter id %j is kept as %j', (raw, kept) => {
+    expect(promoterId(raw)).toBe(kept)
+  })
+
+  it.each([
+    ['id%3A5%2Cpid%3A2', 'id:5,pid:2'],
+    ['%E0%A4%A', undefined],
+    ['%', undefined],
+    [undefined, undefined],
+  ])('decoding %j gives %j', (raw, decoded) => {
+    expect(decodeQueryValue(raw)).toBe(decoded)
+  })
+})
+
+describe('footer', () => {
+  it.each([
+    ['normal', 5, 'normal'],
+    ['normal', 0, 'normal-sold-out'],
+    ['normal', -1, 'normal-sold-out'],
+    ['normal', undefined, 'normal'],
+    ['video', 0, 'video-sold-out'],
+    ['video', 3, 'video'],
+    ['other', 3, 'none'],
+  ])('type %j with stock %j shows %j', (type, stock, kind) => {
+    expect(footerKind(type, stock)).toBe(kind)
+  })
+})

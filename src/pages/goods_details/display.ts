@@ -1,0 +1,155 @@
+// Pure display rules of the product detail screen.
+
+/** The bar title: the first 7 characters of the name and "...", however short the name is. */
+export function detailTitle(storeName: unknown): string {
+  return Array.from(String(storeName ?? '')).slice(0, 7).join('') + '...'
+}
+
+function wholePart(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+/** Sales as shown: the whole parts of `sales` and `ficti` added. */
+export function salesShown(sales: unknown, ficti: unknown): number {
+  return wholePart(sales) + wholePart(ficti)
+}
+
+/** The share strip stays hidden when the reward rounds down to nothing (or is no number). */
+export function shareStripHidden(priceName: unknown): boolean {
+  const n = typeof priceName === 'number' ? priceName : typeof priceName === 'string' ? parseFloat(priceName) : NaN
+  return !Number.isFinite(n) || Math.floor(n) <= 0
+}
+
+/** The good-review rate in per cent from the server's fraction, rounded to two decimals. */
+export function replyRate(fraction: unknown): number {
+  const n = typeof fraction === 'number' ? fraction : typeof fraction === 'string' ? parseFloat(fraction) : NaN
+  if (!Number.isFinite(n)) return 0
+  return Math.round(n * 10000) / 100
+}
+
+/** A list cut into consecutive slides of `size`; the last may be shorter. */
+export function toSlides<T>(list: unknown, size = 6): Array<{ list: T[] }> {
+  if (!Array.isArray(list)) return []
+  const out: Array<{ list: T[] }> = []
+  for (let i = 0; i < list.length; i += size) out.push({ list: list.slice(i, i + size) as T[] })
+  return out
+}
+
+export const TAB_GOODS = '商品'
+export const TAB_REPLY = '评价'
+export const TAB_RECOMMEND = '推荐'
+export const TAB_DETAIL = '详情'
+
+/** The section tabs; "推荐" only when there is at least one slide. */
+export function sectionTabs(slideCount: number): string[] {
+  return slideCount > 0 ? [TAB_GOODS, TAB_REPLY, TAB_RECOMMEND, TAB_DETAIL] : [TAB_GOODS, TAB_REPLY, TAB_DETAIL]
+}
+
+/**
+ * The tab to highlight at scroll position `s`: the first whose section has not yet
+ * scrolled past the bar; when none, the current one stays. `offset` is in px.
+ */
+export function activeTab(s: number, topArr: number[], heightArr: number[], offset: number, current: number): number {
+  for (let i = 0; i < topArr.length; i++) {
+    if (topArr[i] === undefined || heightArr[i] === undefined) continue
+    if (s < topArr[i] - offset + heightArr[i]) return i
+  }
+  return current
+}
+
+/** Where a tab tap scrolls to: the first section's top, the others' minus the bar offset (px). */
+export function tabScrollTarget(i: number, topArr: number[], offset: number): number | undefined {
+  const top = topArr[i]
+  if (top === undefined) return undefined
+  return Math.max(0, i === 0 ? top : top - offset)
+}
+
+/** The bar's opacity at scroll position `s`: clear at the top, opaque from 200 px. */
+export function barOpacity(s: number): number {
+  return Math.max(0, Math.min(1, s / 200))
+}
+
+/** The promotion labels of the promotion row, by `type`; an unknown type shows nothing. */
+export function activityLabel(type: unknown): string {
+  switch (String(type)) {
+    case '1':
+      return ' 参与秒杀'
+    case '2':
+      return ' 参与砍价'
+    case '3':
+      return ' 参与拼团'
+    default:
+      return ''
+  }
+}
+
+/** The badge of a recommended product's promotion. */
+export function activityBadge(activity: unknown): string {
+  if (!activity || typeof activity !== 'object') return ''
+  const a = Array.isArray(activity) ? activity[0] : activity
+  if (!a || typeof a !== 'object') return ''
+  switch (String((a as { type?: unknown }).type)) {
+    case '1':
+      return '秒杀'
+    case '2':
+      return '砍价'
+    case '3':
+      return '拼团'
+    default:
+      return ''
+  }
+}
+
+/**
+ * The picture list from `sliderImage`, the JSON text of a list of addresses. A text that
+ * is no such list gives no pictures.
+ */
+export function parseSliderImage(raw: unknown): string[] {
+  let value: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string' && x !== '') : []
+}
+
+/**
+ * A promoter id from a link: kept only when it is a whole number above 0.
+ */
+export function promoterId(raw: unknown): string {
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
+  if (!/^\d+$/.test(text)) return ''
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n > 0 ? String(n) : ''
+}
+
+/** Percent-decodes a query value; a malformed one gives undefined. */
+export function decodeQueryValue(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return undefined
+  }
+}
+
+/** The footer's buttons by page type and the selection's stock. */
+export type FooterKind = 'normal' | 'normal-sold-out' | 'video' | 'video-sold-out' | 'none'
+
+export function footerKind(type: string, stock: unknown): FooterKind {
+  // before the detail arrives the selection has no stock and the footer shows a product in stock
+  const soldOut = typeof stock === 'number' && stock <= 0
+  if (type === 'normal') return soldOut ? 'normal-sold-out' : 'normal'
+  if (type === 'video') return soldOut ? 'video-sold-out' : 'video'
+  return 'none'
+}
+
+/** The cart badge shows when the count's whole part is above 0. */
+export function cartBadge(count: unknown): number {
+  const n = wholePart(count)
+  return n > 0 ? n : 0
+}
