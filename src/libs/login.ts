@@ -1,0 +1,75 @@
+// Whether a session exists, and the redirection to the login screen when it does not.
+import store from '@/store'
+import $Cache from '@/utils/cache'
+import { parseUserInfo } from '@/store/modules/app'
+import { LOGIN_STATUS, EXPIRES_TIME, USER_INFO, STATE_R_KEY, BACK_URL, LOGIN_BACK_URL } from '@/config/cache'
+import { currentPages, openPage } from '@/shell/router'
+import { getSystemInfo } from '@/shell/system'
+
+export const LOGIN_ROUTE = '/pages/users/login/index'
+const USER_CENTRE_ROUTES = ['pages/user/index', '/pages/user/index']
+const DEBOUNCE_MS = 800
+
+/** True when a session exists; restores the token (and user record) from the cache into the store. */
+export function checkLoginStatus(): boolean {
+  const token = $Cache.get<unknown>(LOGIN_STATUS)
+  const expiresTime = Number($Cache.get<unknown>(EXPIRES_TIME)) || 0
+  const now = Math.round(Date.now() / 1000)
+  if (typeof token !== 'string' || !token || (expiresTime && expiresTime < now)) {
+    $Cache.remove(LOGIN_STATUS)
+    $Cache.remove(EXPIRES_TIME)
+    $Cache.remove(USER_INFO)
+    $Cache.remove(STATE_R_KEY)
+    return false
+  }
+  store.commit('UPDATE_AUTH_TOKEN', token)
+  const userInfo = $Cache.exists(USER_INFO) ? parseUserInfo($Cache.getItem(USER_INFO)) : null
+  if (userInfo) store.commit('UPDATE_USER_INFO', userInfo)
+  return true
+}
+
+function isAndroid(): boolean {
+  try {
+    return String(getSystemInfo().platform).toLowerCase() === 'android'
+  } catch {
+    return false
+  }
+}
+
+/** The top screen's route with its query, as the login screen will open it again. */
+function topRoute(): string {
+  const pages = currentPages()
+  const top = pages[pages.length - 1]
+  if (!top) return ''
+  const query = Object.entries(top.query ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+  return query ? `${top.route}?${query}` : top.route
+}
+
+function redirectToLogin(): void {
+  store.commit('USER_LOGOUT')
+  const back = isAndroid() ? LOGIN_ROUTE : topRoute()
+  const backUrl = $Cache.get<unknown>(BACK_URL)
+  $Cache.set(LOGIN_BACK_URL, back)
+  if (typeof backUrl === 'string' && USER_CENTRE_ROUTES.includes(backUrl)) return
+  openPage(LOGIN_ROUTE).catch(() => {
+    // the router has already logged why
+  })
+}
+
+let burst: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * Ends the session and opens the login screen. Runs at the first call of a burst;
+ * calls less than 800 ms after the previous one belong to the same burst.
+ */
+export function toLogin(): void {
+  const first = burst === undefined
+  if (burst !== undefined) clearTimeout(burst)
+  burst = setTimeout(() => {
+    burst = undefined
+  }, DEBOUNCE_MS)
+  if (first) redirectToLogin()
+}
