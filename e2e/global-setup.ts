@@ -1,0 +1,37 @@
+// Builds the app once before the run when dist/ is missing or older than its sources
+// (always with E2E_BUILD=1, never with E2E_BUILD=0).
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+
+const SOURCES = ['src', 'public', 'index.html', 'lab.html', 'vite.config.ts', 'package.json']
+
+export function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0
+  const info = statSync(path)
+  if (!info.isDirectory()) return info.mtimeMs
+  let newest = info.mtimeMs
+  for (const name of readdirSync(path)) {
+    // Tests do not change the built app.
+    if (/\.test\.ts$/.test(name)) continue
+    newest = Math.max(newest, newestMtime(join(path, name)))
+  }
+  return newest
+}
+
+export function needsBuild(root: string): boolean {
+  if (process.env.E2E_BUILD === '1') return true
+  if (process.env.E2E_BUILD === '0') return false
+  const built = join(root, 'dist', 'index.html')
+  if (!existsSync(built)) return true
+  const builtAt = statSync(built).mtimeMs
+  return SOURCES.some((s) => newestMtime(join(root, s)) > builtAt)
+}
+
+export default function globalSetup(): void {
+  const root = process.cwd()
+  if (!needsBuild(root)) return
+  console.log('Building the app for the end-to-end run ...')
+  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('The app build failed; see the output above.')
+}

@@ -1,0 +1,234 @@
+// The fixture app: the API under /api/front (every module of routes/), pictures, uploads,
+// static media and, for tests, the controls under /__fixture.
+import { readdir } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { Hono, type Context } from 'hono'
+import { createContext, fail, parseText, tokenOf, LOGIN_AGAIN_CODE, type FixtureContext } from './context'
+import { fileResponse } from './files'
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+export const ROUTES_DIR = join(HERE, 'routes')
+export const STATIC_DIR = join(HERE, 'static')
+export const API_PREFIX = '/api/front'
+
+export interface FaultSpec {
+  /** Path below /api/front/, exact or a prefix ending in `*`. */
+  path: string
+  method?: string
+  delay?: number
+  code?: number
+  message?: string
+  nonJson?: boolean
+  drop?: boolean
+  times?: number
+}
+
+export interface LogRow {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  token: boolean
+}
+
+export type FixtureApp = Hono & { ctx: FixtureContext }
+
+/** Thrown for a dropped connection when there is no socket to destroy (in-process calls). */
+export class DroppedConnection extends Error {
+  constructor() {
+    super('fixture: connection dropped')
+    this.name = 'DroppedConnection'
+  }
+}
+
+type RouteModule = { default?: (api: Hono, ctx: FixtureContext) => void }
+
+async function loadRoutes(api: Hono, ctx: FixtureContext): Promise<void> {
+  let names: string[]
+  try {
+    names = await readdir(ROUTES_DIR)
+  } catch {
+    return
+  }
+  const modules = names
+    .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts') && !n.endsWith('.d.ts') && !n.startsWith('.'))
+    .sort()
+  for (const name of modules) {
+    // One broken module must not take the other features' endpoints down with it.
+    try {
+      const mod = (await import(pathToFileURL(join(ROUTES_DIR, name)).href)) as RouteModule
+      if (typeof mod.default !== 'function') {
+        console.error(`[fixture] routes/${name} has no default register(api, ctx) function`)
+        continue
+      }
+      mod.default(api, ctx)
+    } catch (e) {
+      console.error(`[fixture] routes/${name} failed to load:`, e)
+    }
+  }
+}
+
+function apiPathOf(c: Context): string {
+  return c.req.path.slice(API_PREFIX.length).replace(/^\/+/, '')
+}
+
+export function normaliseFaultPath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/^api\/front\//, '')
+}
+
+function faultMatches(f: FaultSpec, method: string, path: string): boolean {
+  if (f.method && f.method.toUpperCase() !== method) return false
+  if (f.path.endsWith('*')) return path.startsWith(f.path.slice(0, -1))
+  return path === f.path
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function readForLog(c: Context): Promise<{ logged: unknown; parsed: Record<string, unknown> | undefined }> {
+  const method = c.req.method
+  if (method === 'GET' || method === 'HEAD') return { logged: null, parsed: undefined }
+  const type = c.req.header('content-type') ?? ''
+  try {
+    // A clone, so the handler can still read the body in whatever form it likes.
+    const copy = c.req.raw.clone()
+    if (type.includes('multipart/form-data')) {
+      const form = await copy.formData()
+      const fields: Record<string, unknown> = {}
+      form.forEach((v, k) => {
+        fields[k] = typeof v === 'string' ? v : { file: v.name, size: v.size, type: v.type }
+      })
+      return { logged: fields, parsed: undefined }
+    }
+    const text = await copy.text()
+    if (!text) return { logged: null, parsed: {} }
+    const parsed = parseText(text, type)
+    return { logged: Object.keys(parsed).length ? parsed : text, parsed }
+  } catch {
+    return { logged: null, parsed: undefined }
+  }
+}
+
+function nodeBindings(c: Context): { incoming?: IncomingMessage; outgoing?: ServerResponse } {
+  return (c.env ?? {}) as { incoming?: IncomingMessage; outgoing?: ServerResponse }
+}
+
+function placeholderSvg(name: string): string {
+  let hash = 0
+  for (const ch of name) hash = (hash * 31 + ch.codePointAt(0)!) >>> 0
+  const hue = hash % 360
+  const label = name.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+    `<rect width="300" height="300" fill="hsl(${hue},55%,62%)"/>` +
+    `<text x="150" y="160" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${label}</text>` +
+    `</svg>`
+  )
+}
+
+export async function createFixtureApp(opts: { controls?: boolean } = {}): Promise<FixtureApp> {
+  const ctx = createContext()
+  const app = new Hono()
+  const api = new Hono()
+  let faults: FaultSpec[] = []
+  let log: LogRow[] = []
+
+  // --- the API ---------------------------------------------------------------------
+  app.use(`${API_PREFIX}/*`, async (c, next) => {
+    const method = c.req.method.toUpperCase()
+    const path = apiPathOf(c)
+    const token = tokenOf(c)
+    const { logged, parsed } = await readForLog(c)
+    c.set('fixtureBody', parsed)
+    log.push({ method, path, query: c.req.query(), body: logged, token: token !== '' })
+
+    const fault = faults.find((f) => faultMatches(f, method, path))
+    if (fault) {
+      if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault)
+      if (fault.delay) await sleep(fault.delay)
+      if (fault.drop) {
+        const { incoming, outgoing } = nodeBindings(c)
+        if (!incoming?.socket) throw new DroppedConnection()
+        incoming.socket.destroy()
+        outgoing?.destroy()
+        return new Response(null)
+      }
+      if (fault.nonJson) {
+        return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)
+      }
+      if (fault.code !== undefined || fault.message !== undefined) {
+        return fail(c, fault.message ?? '', fault.code ?? 500)
+      }
+    }
+
+    if (token && ctx.uidOf(c) === null) return fail(c, '登录已过期，请重新登录', LOGIN_AGAIN_CODE)
+    await next()
+  })
+
+  await loadRoutes(api, ctx)
+  app.route(API_PREFIX, api)
+
+  // --- test controls ---------------------------------------------------------------
+  if (opts.controls) {
+    app.post('/__fixture/reset', (c) => {
+      ctx.reset()
+      faults = []
+      log = []
+      return c.json({ ok: true })
+    })
+    app.post('/__fixture/fault', async (c) => {
+      let spec: FaultSpec
+      try {
+        spec = (await c.req.json()) as FaultSpec
+      } catch {
+        return c.json({ ok: false, error: 'body must be JSON' }, 400)
+      }
+      if (!spec || typeof spec.path !== 'string' || !spec.path) {
+        return c.json({ ok: false, error: 'path is required' }, 400)
+      }
+      // The newest fault for a path wins over older ones.
+      faults.unshift({ ...spec, path: normaliseFaultPath(spec.path) })
+      return c.json({ ok: true })
+    })
+    app.delete('/__fixture/fault', (c) => {
+      faults = []
+      return c.json({ ok: true })
+    })
+    app.get('/__fixture/log', (c) => c.json(log))
+  }
+
+  // --- pictures, uploads, static media -----------------------------------------------
+  app.get('/fixture/pic/:file', (c) => {
+    const file = c.req.param('file')
+    if (!file.endsWith('.svg')) return c.notFound()
+    return c.body(placeholderSvg(file.slice(0, -4)), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=3600',
+    })
+  })
+  app.get('/fixture/upload/:id', (c) => {
+    const up = ctx.upload(c.req.param('id'))
+    if (!up) return c.notFound()
+    return c.body(new Uint8Array(up.bytes), 200, { 'content-type': up.type })
+  })
+  app.get('/fixture/*', async (c) => {
+    const res = await fileResponse(STATIC_DIR, c.req.path.slice('/fixture'.length))
+    return res ?? c.notFound()
+  })
+
+  app.notFound((c) => {
+    if (c.req.path.startsWith(API_PREFIX + '/') || c.req.path === API_PREFIX) {
+      return fail(c, '接口不存在', 404)
+    }
+    return c.text('Not Found', 404)
+  })
+  app.onError((err, c) => {
+    if (err instanceof DroppedConnection) throw err
+    console.error(`[fixture] ${c.req.method} ${c.req.path} failed:`, err)
+    if (c.req.path.startsWith(API_PREFIX + '/')) return fail(c, '服务器内部错误', 500)
+    return c.text('Internal Server Error', 500)
+  })
+
+  return Object.assign(app, { ctx })
+}

@@ -1,0 +1,137 @@
+// The fixture app on a Node HTTP server, with the built app (or Vite, in development) and
+// the chat socket on the same origin.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { getRequestListener } from '@hono/node-server'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { createFixtureApp, type FixtureApp } from './app'
+import type { SocketInfo } from './context'
+import { fileResponse } from './files'
+
+export const HOST = '127.0.0.1'
+
+export interface ServerOptions {
+  port?: number
+  controls?: boolean
+  /** Folder of the built app; null serves no app (development hands other paths to `fallback`). */
+  distDir?: string | null
+  /** Handles every path that is not the fixture's own (Vite's middlewares in development). */
+  fallback?: (req: IncomingMessage, res: ServerResponse) => void
+  /** An existing server to attach to (Vite needs it for its own socket). */
+  server?: Server
+  /** Leave socket upgrades that are not the chat's to other listeners instead of refusing them. */
+  shareUpgrades?: boolean
+}
+
+export interface RunningServer {
+  app: FixtureApp
+  server: Server
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+const FIXTURE_PATH = /^\/(api\/front|__fixture|fixture)(\/|$)/
+const CHAT_PATH = /^\/ws\/app\/([^/?#]+)\/?$/
+
+/** The built app: files from `dir`, and index.html for the app's own routes (history fallback). */
+export function distFetch(dir: string) {
+  return async (req: Request): Promise<Response> => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return new Response('Method Not Allowed', { status: 405 })
+    const path = new URL(req.url).pathname
+    if (!existsSync(join(dir, 'index.html'))) {
+      return new Response('The app is not built yet: run `npm run build` (or `npm start`).', {
+        status: 503,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+      })
+    }
+    if (path !== '/') {
+      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+      const file = await fileResponse(dir, path, cache)
+      if (file) return file
+    }
+    if (path === '/' || path === '/pages' || path.startsWith('/pages/')) {
+      return (await fileResponse(dir, '/index.html'))!
+    }
+    return new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
+  }
+}
+
+function echoSocket(socket: WebSocket): void {
+  socket.on('message', (raw) => {
+    let frame: unknown
+    try {
+      frame = JSON.parse(String(raw))
+    } catch {
+      return
+    }
+    if (frame && typeof frame === 'object' && (frame as { type?: unknown }).type === 'heartbeat') {
+      socket.send(JSON.stringify({ type: 'heartbeat', timestamp: Date.now() }))
+      return
+    }
+    socket.send(JSON.stringify(frame))
+  })
+}
+
+export async function startFixtureServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const app = await createFixtureApp({ controls: opts.controls })
+  const fixture = getRequestListener(app.fetch)
+  const dist = opts.distDir ? getRequestListener(distFetch(opts.distDir)) : null
+
+  const server = opts.server ?? createServer()
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const path = (req.url ?? '/').split('?')[0]
+    // Browsers quietly resend a request whose reused connection was dropped; without reuse a
+    // dropped-connection fault reaches the app as the transport failure it stands for.
+    if (opts.controls) res.setHeader('connection', 'close')
+    if (FIXTURE_PATH.test(path)) return void fixture(req, res)
+    if (opts.fallback) return opts.fallback(req, res)
+    if (dist) return void dist(req, res)
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not Found')
+  })
+
+  const sockets = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req, socket, head) => {
+    const m = CHAT_PATH.exec((req.url ?? '').split('?')[0])
+    if (!m) {
+      if (!opts.shareUpgrades) socket.destroy()
+      return
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      let uid = m[1]
+      try {
+        uid = decodeURIComponent(uid)
+      } catch {
+        // keep the raw text
+      }
+      const info: SocketInfo = { uid, request: req }
+      const handler = app.ctx.socketHandler()
+      if (handler) handler(ws, info)
+      else echoSocket(ws)
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 5173, HOST, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  return {
+    app,
+    server,
+    port,
+    url: `http://${HOST}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const ws of sockets.clients) ws.terminate()
+        sockets.close()
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}
