@@ -59,17 +59,16 @@ function redirectToLogin(): void {
   })
 }
 
-let burst: ReturnType<typeof setTimeout> | undefined
+let lastCall = Number.NEGATIVE_INFINITY
 
 /**
  * Ends the session and opens the login screen. Runs at the first call of a burst;
  * calls less than 800 ms after the previous one belong to the same burst.
  */
 export function toLogin(): void {
-  const first = burst === undefined
-  if (burst !== undefined) clearTimeout(burst)
-  burst = setTimeout(() => {
-    burst = undefined
-  }, DEBOUNCE_MS)
+  const now = Date.now()
+  // A clock set back also starts a new burst.
+  const first = now - lastCall >= DEBOUNCE_MS || now < lastCall
+  lastCall = now
   if (first) redirectToLogin()
 }

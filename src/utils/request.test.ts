@@ -25,10 +25,13 @@ function logIn(token = 'tok-123') {
 }
 
 let errSpy: ReturnType<typeof vi.spyOn>
+// Each test starts well after the previous one's burst of toLogin calls.
+let clock = new Date('2026-04-01T08:00:00Z').getTime()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.advanceTimersByTime(5000) // leave any earlier burst of toLogin
+  clock += 60_000
+  vi.setSystemTime(clock)
   fakeStorage.clear()
   store.commit('USER_LOGOUT')
   http.mockReset()
