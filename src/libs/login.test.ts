@@ -106,7 +106,7 @@ describe('toLogin', () => {
       vi.advanceTimersByTime(700)
     }
     expect(open).toHaveBeenCalledTimes(1)
-    expect(logout.mock.calls.filter(([t]) => t === 'USER_LOGOUT')).toHaveLength(1)
+    expect(logout.mock.calls.filter((c) => (c[0] as unknown) === 'USER_LOGOUT')).toHaveLength(1)
     vi.advanceTimersByTime(900)
     toLogin()
     expect(open).toHaveBeenCalledTimes(2)
