@@ -1,0 +1,254 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { createFixtureApp, DroppedConnection, type FixtureApp } from './app'
+import { ok, fail, paged, body, TOKEN_HEADER } from './context'
+
+let app: FixtureApp
+
+beforeEach(async () => {
+  app = await createFixtureApp({ controls: true })
+})
+
+const json = async (res: Response) => JSON.parse(await res.text()) as Record<string, unknown>
+const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers })
+const post = (path: string, data: unknown) =>
+  app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
+
+describe('reply envelope', () => {
+  it('ok and fail answer HTTP 200 with code, message and data', async () => {
+    const h = new Hono()
+    h.get('/ok', (c) => ok(c, { a: 1 }))
+    h.get('/fail', (c) => fail(c, '库存不足'))
+    h.get('/fail-code', (c) => fail(c, 'no', 403))
+    const okRes = await h.request('/ok')
+    expect(okRes.status).toBe(200)
+    expect(await okRes.json()).toEqual({ code: 200, message: 'success', data: { a: 1 } })
+    const failRes = await h.request('/fail')
+    expect(failRes.status).toBe(200)
+    expect(await failRes.json()).toEqual({ code: 500, message: '库存不足', data: null })
+    expect(await (await h.request('/fail-code')).json()).toMatchObject({ code: 403 })
+  })
+
+  it('route modules are loaded and mounted under /api/front', async () => {
+    expect(await json(await get('/api/front/health'))).toEqual({ code: 200, message: 'success', data: { status: 'up' } })
+  })
+
+  it.each(['GET', 'POST', 'DELETE'])('an unknown API path answers the 404 envelope as JSON (%s)', async (method) => {
+    const res = await app.request('/api/front/no/such/thing', { method })
+    expect(res.headers.get('content-type')).toContain('application/json')
+    expect(await res.json()).toEqual({ code: 404, message: '接口不存在', data: null })
+  })
+
+  it('a handler that throws answers the 500 envelope instead of crashing', async () => {
+    app.get('/api/front/boom', () => {
+      throw new Error('kaput')
+    })
+    const quiet = console.error
+    console.error = () => {}
+    try {
+      const res = await get('/api/front/boom')
+      expect(await res.json()).toEqual({ code: 500, message: '服务器内部错误', data: null })
+    } finally {
+      console.error = quiet
+    }
+    // the server keeps answering afterwards
+    expect(await json(await get('/api/front/health'))).toMatchObject({ code: 200 })
+  })
+})
+
+describe('paging', () => {
+  const rows = Array.from({ length: 7 }, (_, i) => i + 1)
+  const h = new Hono()
+  h.get('/p', (c) => c.json(paged(rows, c)))
+
+  it.each([
+    ['', { list: [1, 2, 3, 4, 5, 6, 7], page: 1, limit: 10, total: 7, totalPage: 1 }],
+    ['?page=2&limit=3', { list: [4, 5, 6], page: 2, limit: 3, total: 7, totalPage: 3 }],
+    ['?page=3&limit=3', { list: [7], page: 3, limit: 3, total: 7, totalPage: 3 }],
+    ['?page=9&limit=3', { list: [], page: 9, limit: 3, total: 7, totalPage: 3 }],
+    ['?page=abc&limit=-2', { list: [1, 2, 3, 4, 5, 6, 7], page: 1, limit: 10, total: 7, totalPage: 1 }],
+  ])('query %s', async (query, expected) => {
+    expect(await (await h.request('/p' + query)).json()).toEqual(expected)
+  })
+
+  it('reads page and limit from a JSON body through the API middleware', async () => {
+    app.post('/api/front/paged', (c) => ok(c, paged(rows, c)))
+    const res = await post('/api/front/paged', { page: 2, limit: 5 })
+    expect((await json(res)).data).toMatchObject({ list: [6, 7], page: 2, limit: 5 })
+  })
+
+  it('body() reads JSON, url-encoded and multipart bodies, and an empty record for junk', async () => {
+    const h2 = new Hono()
+    h2.post('/b', async (c) => c.json(await body(c)))
+    const send = (init: RequestInit) => h2.request('/b', { method: 'POST', ...init }).then((r) => r.json())
+    expect(await send({ headers: { 'content-type': 'application/json' }, body: '{"a":1}' })).toEqual({ a: 1 })
+    expect(await send({ headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1&b=x' })).toEqual({
+      a: '1',
+      b: 'x',
+    })
+    const form = new FormData()
+    form.set('name', 'pic')
+    expect(await send({ body: form })).toEqual({ name: 'pic' })
+    expect(await send({ headers: { 'content-type': 'application/json' }, body: '{oops' })).toEqual({})
+  })
+})
+
+describe('tokens', () => {
+  it('ctx.auth answers 410000 without a token, and hands the uid on with an issued one', async () => {
+    app.get('/api/front/mine', app.ctx.auth((c, uid) => ok(c, { uid })))
+    expect(await json(await get('/api/front/mine'))).toMatchObject({ code: 410000, data: null })
+    const token = app.ctx.issueToken(1)
+    expect(await json(await get('/api/front/mine', { [TOKEN_HEADER]: token }))).toMatchObject({
+      code: 200,
+      data: { uid: 1 },
+    })
+  })
+
+  it.each(['/api/front/health', '/api/front/no/such/thing'])(
+    'a token that is sent but unknown gets 410000 on %s',
+    async (path) => {
+      expect(await json(await get(path, { [TOKEN_HEADER]: 'forged' }))).toMatchObject({ code: 410000 })
+    },
+  )
+
+  it('a revoked token is unknown from then on', async () => {
+    const token = app.ctx.issueToken(1)
+    expect(app.ctx.uidOf({ req: { header: () => token } } as never)).toBe(1)
+    app.ctx.revokeToken(token)
+    expect(await json(await get('/api/front/health', { [TOKEN_HEADER]: token }))).toMatchObject({ code: 410000 })
+  })
+})
+
+describe('fault injection', () => {
+  it('answers another code and message', async () => {
+    await post('/__fixture/fault', { path: 'health', code: 410001, message: '请重新登录' })
+    expect(await json(await get('/api/front/health'))).toEqual({ code: 410001, message: '请重新登录', data: null })
+  })
+
+  it('answers a body that is not JSON', async () => {
+    await post('/__fixture/fault', { path: 'health', nonJson: true })
+    const res = await get('/api/front/health')
+    expect(res.status).toBe(502)
+    await expect(res.json()).rejects.toThrow()
+  })
+
+  it('delays the answer, which is otherwise normal', async () => {
+    await post('/__fixture/fault', { path: 'health', delay: 150 })
+    const started = Date.now()
+    const res = await get('/api/front/health')
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect(await json(res)).toMatchObject({ code: 200 })
+  })
+
+  it('drops the call (in process: the request rejects)', async () => {
+    await post('/__fixture/fault', { path: 'health', drop: true })
+    await expect(get('/api/front/health')).rejects.toBeInstanceOf(DroppedConnection)
+  })
+
+  it('limits a fault to `times` calls, then the path answers normally', async () => {
+    await post('/__fixture/fault', { path: 'health', code: 503, message: 'busy', times: 2 })
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await json(await get('/api/front/health'))).code)
+    expect(codes).toEqual([503, 503, 200])
+  })
+
+  it('matches a prefix ending in *, a method, and a path written with /api/front/', async () => {
+    await post('/__fixture/fault', { path: '/api/front/no/*', method: 'post', code: 555 })
+    expect(await json(await app.request('/api/front/no/such', { method: 'POST' }))).toMatchObject({ code: 555 })
+    expect(await json(await get('/api/front/no/such'))).toMatchObject({ code: 404 })
+    expect(await json(await get('/api/front/health'))).toMatchObject({ code: 200 })
+  })
+
+  it('the newest fault for a path wins; DELETE clears them all', async () => {
+    await post('/__fixture/fault', { path: 'health', code: 501 })
+    await post('/__fixture/fault', { path: 'health', code: 502, times: 1 })
+    expect((await json(await get('/api/front/health'))).code).toBe(502)
+    expect((await json(await get('/api/front/health'))).code).toBe(501)
+    await app.request('/__fixture/fault', { method: 'DELETE' })
+    expect((await json(await get('/api/front/health'))).code).toBe(200)
+  })
+
+  it('refuses a fault without a path', async () => {
+    expect((await post('/__fixture/fault', { code: 500 })).status).toBe(400)
+  })
+
+  it('faults apply ahead of the token check', async () => {
+    await post('/__fixture/fault', { path: 'health', code: 777 })
+    expect(await json(await get('/api/front/health', { [TOKEN_HEADER]: 'forged' }))).toMatchObject({ code: 777 })
+  })
+})
+
+describe('call log and reset', () => {
+  it('records every API call with its query, body and whether a token came', async () => {
+    await get('/api/front/health?page=2')
+    await post('/api/front/no/where', { phone: '18800000001' })
+    await get('/fixture/pic/a.svg')
+    const token = app.ctx.issueToken(1)
+    await get('/api/front/health', { [TOKEN_HEADER]: token })
+    const log = (await (await get('/__fixture/log')).json()) as unknown[]
+    expect(log).toEqual([
+      { method: 'GET', path: 'health', query: { page: '2' }, body: null, token: false },
+      { method: 'POST', path: 'no/where', query: {}, body: { phone: '18800000001' }, token: false },
+      { method: 'GET', path: 'health', query: {}, body: null, token: true },
+    ])
+    expect(JSON.stringify(log)).not.toContain(token)
+  })
+
+  it('reset runs the reset hooks again and drops faults, sessions, uploads and the log', async () => {
+    let counter = 0
+    app.ctx.onReset(() => {
+      counter = 5
+    })
+    counter++
+    const token = app.ctx.issueToken(1)
+    const upload = app.ctx.storeUpload(new Uint8Array([1, 2]), 'image/png')
+    await post('/__fixture/fault', { path: 'health', code: 500 })
+    await get('/api/front/health')
+
+    expect((await post('/__fixture/reset', {})).status).toBe(200)
+    expect(counter).toBe(5)
+    expect(await (await get('/__fixture/log')).json()).toEqual([])
+    expect((await get(upload)).status).toBe(404)
+    expect(await json(await get('/api/front/health'))).toMatchObject({ code: 200 })
+    expect(await json(await get('/api/front/health', { [TOKEN_HEADER]: token }))).toMatchObject({ code: 410000 })
+  })
+
+  it('without controls there are no control paths', async () => {
+    const plain = await createFixtureApp({ controls: false })
+    expect((await plain.request('/__fixture/reset', { method: 'POST' })).status).toBe(404)
+    expect((await plain.request('/__fixture/log')).status).toBe(404)
+  })
+})
+
+describe('pictures, uploads and static files', () => {
+  it('draws a placeholder picture with the name, escaped', async () => {
+    const res = await get('/fixture/pic/' + encodeURIComponent('<b>&"苹果"') + '.svg')
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const svg = await res.text()
+    expect(svg).toContain('苹果')
+    expect(svg).not.toContain('<b>')
+    expect(svg).toContain('&#60;b&#62;&#38;&#34;')
+    expect((await get('/fixture/pic/a.png')).status).toBe(404)
+  })
+
+  it('ctx.picture gives an absolute address on the request origin', async () => {
+    app.get('/api/front/pic', (c) => ok(c, app.ctx.picture(c, '白菜 1')))
+    const url = (await json(await app.request('http://127.0.0.1:4321/api/front/pic'))).data
+    expect(url).toBe('http://127.0.0.1:4321/fixture/pic/%E7%99%BD%E8%8F%9C%201.svg')
+  })
+
+  it('serves a stored upload with its type', async () => {
+    const url = app.ctx.storeUpload(new Uint8Array([137, 80, 78, 71]), 'image/png')
+    const res = await get(url)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([137, 80, 78, 71])
+    expect((await get('/fixture/upload/unknown')).status).toBe(404)
+  })
+
+  it('never serves a file from outside static/', async () => {
+    for (const p of ['/fixture/..%2fapp.ts', '/fixture/%2e%2e/%2e%2e/package.json', '/fixture/../context.ts']) {
+      expect((await get(p)).status).toBe(404)
+    }
+  })
+})
