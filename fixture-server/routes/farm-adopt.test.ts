@@ -4,6 +4,10 @@ import { createFixtureApp, type FixtureApp } from '../app'
 let app: FixtureApp
 let token: string
 
+// Replies are read loosely: each test picks the few fields it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any
+
 async function call(method: string, path: string, data?: Record<string, unknown>, auth = true) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (auth) headers.Authorization = token
@@ -12,7 +16,7 @@ async function call(method: string, path: string, data?: Record<string, unknown>
     headers,
     body: data && method !== 'GET' ? JSON.stringify(data) : undefined,
   })
-  return (await res.json()) as { code: number; message: string; data: any }
+  return (await res.json()) as { code: number; message: string; data: Loose }
 }
 
 beforeEach(async () => {

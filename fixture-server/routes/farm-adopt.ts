@@ -80,7 +80,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
   }))
 
   api.get('/user/adopt/detail/:id', ctx.auth((c, uid) => {
-    const key = c.req.param('id')
+    const key = c.req.param('id') ?? ''
     if (/^(ADO|MTH)/.test(key)) {
       const order = state.orders.find((o) => o.uid === uid && o.orderNo === key)
       if (!order) return fail(c, '订单不存在')
