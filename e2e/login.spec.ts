@@ -233,6 +233,17 @@ test.describe('promoter and return', () => {
     expect(record.length).toBeGreaterThan(0)
   })
 
+  test('a logged-out open of a screen that needs a login comes back to it, query and all', async ({ page, fixture }) => {
+    await page.goto('/pages/users/user_adopt/detail?id=101')
+    await expect(page).toHaveURL(new RegExp(LOGIN))
+    await expect(form(page).login).toBeVisible()
+    // Refused by the login gate: nothing left the phone.
+    expect((await fixture.log()).filter((c) => c.path.startsWith('user/adopt'))).toEqual([])
+    await loginWithPassword(page)
+    await expect(page).toHaveURL(/\/pages\/users\/user_adopt\/detail\?id=101$/)
+    await expect.poll(async () => (await fixture.log()).some((c) => c.path === 'user/adopt/detail/101' && c.token)).toBe(true)
+  })
+
   test('after the login the remembered screen opens again with its query', async ({ page }) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
