@@ -81,7 +81,7 @@ describe('paging', () => {
   it('body() reads JSON, url-encoded and multipart bodies, and an empty record for junk', async () => {
     const h2 = new Hono()
     h2.post('/b', async (c) => c.json(await body(c)))
-    const send = (init: RequestInit) => h2.request('/b', { method: 'POST', ...init }).then((r) => r.json())
+    const send = async (init: RequestInit) => (await h2.request('/b', { method: 'POST', ...init })).json()
     expect(await send({ headers: { 'content-type': 'application/json' }, body: '{"a":1}' })).toEqual({ a: 1 })
     expect(await send({ headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1&b=x' })).toEqual({
       a: '1',
