@@ -17,6 +17,7 @@ import { errorText } from '@/utils/errorText'
 import { tabBar } from '@/config/pages'
 import { HTTP_REQUEST_URL, TOKENNAME, QOVU_WS_SERVER } from '@/config/app'
 import $Cache from '@/utils/cache'
+import { SPREAD } from '@/config/cache'
 import store from '@/store'
 import { spread } from '@/api/user'
 
@@ -317,7 +318,7 @@ export function handlePromoterBinding(): void {
       .catch((e: unknown) => console.warn('推广关系绑定失败:', e))
     storage.remove('spid')
   } else {
-    $Cache.set('spread', 0)
+    $Cache.set(SPREAD, 0)
   }
 }
 
