@@ -1,4 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
+import { isReactive } from 'vue'
 import { usePagedList } from './usePagedList'
 
 function deferred<T>() {
@@ -60,6 +61,14 @@ describe('usePagedList paging', () => {
     })
     await picked.reload()
     expect(picked.list.value).toEqual([7])
+  })
+
+  it('rows are reactive, so a screen changing a row field is redrawn', async () => {
+    const l = usePagedList<{ id: number; userCollect: boolean }>(() =>
+      Promise.resolve({ data: { list: [{ id: 1, userCollect: false }] } }),
+    )
+    await l.reload()
+    expect(isReactive(l.list.value[0])).toBe(true)
   })
 
   it('ignores next() while a page is out', async () => {

@@ -1,7 +1,7 @@
 // One paged list: page from 1, a busy flag, an end flag. A page shorter than the limit
 // ends the list; the page number advances only when a page arrives; a reply that belongs
 // to an older query (reload() was called meanwhile) is dropped.
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { errorText } from '@/utils/errorText'
 
 export type PageFetcher = (page: number, limit: number) => Promise<unknown>
@@ -54,7 +54,8 @@ function totalOf(reply: unknown): number | undefined {
 
 export function usePagedList<T = unknown>(fetchPage: PageFetcher, options: PagedListOptions<T> = {}): PagedList<T> {
   const limit = options.limit && options.limit > 0 ? options.limit : 10
-  const list = shallowRef<T[]>([]) as Ref<T[]>
+  // Deep, so a screen that flips a row's field (collected, received) sees it drawn.
+  const list = ref([]) as Ref<T[]>
   const loading = ref(false)
   const finished = ref(false)
   const error = ref('')
