@@ -138,14 +138,15 @@ function writeHistory(kind: 'push' | 'replace', page: PageContext): void {
 function traverse(delta: number): Promise<void> {
   if (delta === 0 || !hasHistory()) return Promise.resolve()
   return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const done = () => {
-      if (timer !== undefined) clearTimeout(timer)
-      resolve()
-    }
-    expected = { idx: histIdx, done }
     // If the browser never reports the arrival, carry on; the late report is still ignored.
-    timer = setTimeout(done, 800)
+    const timer = setTimeout(resolve, 800)
+    expected = {
+      idx: histIdx,
+      done: () => {
+        clearTimeout(timer)
+        resolve()
+      },
+    }
     window.history.go(delta)
   })
 }

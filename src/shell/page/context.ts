@@ -80,6 +80,12 @@ export class PageContext {
     markRaw(this)
   }
 
+  /** The page host hands over the page's elements once drawn (null when taken down). */
+  attach(root: HTMLElement | null, scroll: HTMLElement | null): void {
+    this.rootEl = root
+    this.scrollEl = scroll
+  }
+
   get isUnloaded(): boolean {
     return this.unloaded
   }
