@@ -34,6 +34,36 @@ test.describe('modal', () => {
   })
 })
 
+test.describe('action sheet', () => {
+  test('a tap answers with its index; cancel and the backdrop reject', async ({ page }) => {
+    await openLab(page)
+    const picked = page.evaluate(() => window.lab!.actionSheet({ itemList: ['拍照', '从相册选择'] }))
+    await page.getByRole('button', { name: '从相册选择' }).click()
+    expect(await picked).toEqual({ tapIndex: 1 })
+    await expect(page.locator('.shell-action-sheet')).toHaveCount(0)
+
+    const cancelled = page.evaluate(() =>
+      window.lab!.actionSheet({ itemList: ['拍照'] }).then(
+        () => 'picked',
+        (e: { errMsg: string }) => e.errMsg,
+      ),
+    )
+    await page.getByRole('button', { name: '取消' }).click()
+    expect(await cancelled).toContain('cancel')
+    await expect(page.locator('.shell-action-sheet')).toHaveCount(0)
+
+    const dismissed = page.evaluate(() =>
+      window.lab!.actionSheet({ itemList: ['拍照'] }).then(
+        () => 'picked',
+        (e: { errMsg: string }) => e.errMsg,
+      ),
+    )
+    await expect(page.getByRole('button', { name: '拍照' })).toBeVisible()
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+    expect(await dismissed).toContain('cancel')
+  })
+})
+
 test.describe('short message and loading share one slot', () => {
   const visibleToasts = (page: Page) => page.locator('.van-toast:visible')
 

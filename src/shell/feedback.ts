@@ -5,13 +5,24 @@
 /* eslint-disable vue/one-component-per-file */
 import { createApp, defineComponent, h, ref, type Component } from 'vue'
 import { showToast, closeToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import { Dialog } from 'vant/es/dialog'
-import 'vant/es/dialog/style'
 import { Field } from 'vant/es/field'
-import 'vant/es/field/style'
 import { ActionSheet } from 'vant/es/action-sheet'
-import 'vant/es/action-sheet/style'
+// Each component's styles, named file by file so that tests can load this module too.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/cell/index.css'
+import 'vant/es/field/index.css'
+import 'vant/es/action-sheet/index.css'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -207,7 +218,7 @@ export function actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: numbe
             actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
             cancelText: '取消',
             closeOnPopstate: true,
-            className: 'shell-action-sheet',
+            class: 'shell-action-sheet',
             onSelect: (_action: unknown, index: number) => {
               if (settled) return
               settled = true

@@ -1,6 +1,16 @@
 // Pictures: pick, preview, measure, save.
 import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
+// The component's styles, named file by file so that tests can load this module too.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
 import { downloadFile } from './http'
 
 export type SourceType = 'album' | 'camera'

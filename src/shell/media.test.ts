@@ -1,0 +1,55 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { chooseImage } from './media'
+
+function pickedInput(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[data-shell=choose-image]')
+  if (!input) throw new Error('no file input')
+  return input
+}
+
+function pick(input: HTMLInputElement, files: File[]) {
+  Object.defineProperty(input, 'files', { value: files, configurable: true })
+  input.dispatchEvent(new Event('change'))
+}
+
+const png = (name: string) => new File(['x'], name, { type: 'image/png' })
+
+beforeEach(() => {
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+  let n = 0
+  URL.createObjectURL = vi.fn(() => `blob:x/${++n}`)
+})
+
+describe('chooseImage', () => {
+  it('asks for pictures and hands back at most `count` files with object URLs', async () => {
+    const p = chooseImage({ count: 2 })
+    const input = pickedInput()
+    expect(input.accept).toBe('image/*')
+    expect(input.multiple).toBe(true)
+    expect(input.hasAttribute('capture')).toBe(false)
+    pick(input, [png('a.png'), png('b.png'), png('c.png')])
+    const res = await p
+    expect(res.files.map((f) => f.name)).toEqual(['a.png', 'b.png'])
+    expect(res.tempFilePaths).toEqual(['blob:x/1', 'blob:x/2'])
+    expect(document.querySelector('input[data-shell=choose-image]')).toBeNull()
+  })
+
+  it('opens the camera directly when only the camera is allowed, one picture', async () => {
+    const p = chooseImage({ count: 1, sourceType: ['camera'] })
+    const input = pickedInput()
+    expect(input.getAttribute('capture')).toBe('environment')
+    expect(input.multiple).toBe(false)
+    pick(input, [png('cam.png')])
+    expect((await p).files).toHaveLength(1)
+  })
+
+  it('rejects when the user cancels or picks nothing usable', async () => {
+    const cancelled = chooseImage({})
+    pickedInput().dispatchEvent(new Event('cancel'))
+    await expect(cancelled).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+
+    const notPictures = chooseImage({})
+    pick(pickedInput(), [new File(['x'], 'a.txt', { type: 'text/plain' })])
+    await expect(notPictures).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+})
