@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+// The shell, captured: lifecycle hooks are run by hand, feedback is recorded.
+const hooks = vi.hoisted(() => ({} as Record<string, (q?: Record<string, string>) => unknown>))
+const shell = vi.hoisted(() => ({
+  toast: vi.fn(() => Promise.resolve()),
+  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+}))
+vi.mock('@/shell', () => ({
+  ...shell,
+  onPageLoad: (fn: never) => (hooks.load = fn),
+  onPageUnload: (fn: never) => (hooks.unload = fn),
+  onPullDownRefresh: (fn: never) => (hooks.pull = fn),
+}))
+const api = vi.hoisted(() => ({ getAdoptOrderDetail: vi.fn(), getRecordList: vi.fn(), takeDelivery: vi.fn() }))
+vi.mock('@/api/adopt', () => ({ getAdoptOrderDetail: api.getAdoptOrderDetail }))
+vi.mock('@/api/adoptStock', () => ({ getRecordList: api.getRecordList, takeDelivery: api.takeDelivery }))
+
+import DeliveryList from './list.vue'
+
+const adoption = { id: 101, adoptName: '小白', animalCount: 2, animalStock: 2, eggStock: 10, seedCount: 0, seedStock: 0 }
+const records = [
+  { id: 1, type: 1, status: 1, typeStr: '用户提取', statusStr: '已发货', deliveryDetail: '{"egg":10}', quantity: 10, remark: '蛋10个', createTime: '2025-03-02 10:20:00' },
+]
+
+let wrapper: VueWrapper
+async function open(id = '101') {
+  wrapper = mount(DeliveryList)
+  hooks.load({ id })
+  await flushPromises()
+  return wrapper
+}
+const lastToast = () => (shell.toast.mock.calls.at(-1) as unknown as [{ title: string }] | undefined)?.[0]?.title
+const text = () => wrapper.text()
+
+async function chooseEggs(n: string) {
+  await wrapper.get('button.take-card__btn').trigger('click')
+  await wrapper.get('[data-kind="egg"]').trigger('click')
+  await wrapper.get('input[aria-label="蛋数量"]').setValue(n)
+  await wrapper.get('button.popup__confirm').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.clearAllMocks()
+  api.getAdoptOrderDetail.mockResolvedValue({ code: 200, data: adoption })
+  api.getRecordList.mockResolvedValue({ code: 200, data: { list: records } })
+  api.takeDelivery.mockResolvedValue({ code: 200, data: null })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('opening the screen', () => {
+  it('asks for the adoption by its whole-number id and shows stock, totals and records', async () => {
+    await open('101abc')
+    expect(api.getAdoptOrderDetail).toHaveBeenCalledWith(101)
+    expect(wrapper.get('[data-test="stock-summary"]').text()).toContain('动物2只')
+    expect(wrapper.get('[data-test="taken-summary"]').text()).toContain('蛋10个')
+    expect(wrapper.findAll('[data-test="record"]')).toHaveLength(1)
+  })
+
+  it('takes a reply with status 200 and another code as a success', async () => {
+    api.getAdoptOrderDetail.mockResolvedValue({ status: 200, code: 500, data: adoption })
+    await open()
+    expect(wrapper.get('[data-test="stock-summary"]').text()).toContain('蛋10个')
+  })
+
+  it.each([
+    ['a rejection text', () => Promise.reject('网络连接失败，请检查网络设置')],
+    ['a rejection record', () => Promise.reject({ code: 410000, message: '登录已过期' })],
+    ['a reply without data', () => Promise.resolve({ code: 200 })],
+  ])('shows "加载失败" and an empty stock on %s', async (_name, reply) => {
+    api.getAdoptOrderDetail.mockImplementation(reply)
+    await open()
+    expect(lastToast()).toBe('加载失败')
+    expect(text()).toContain('暂无库存')
+    expect(shell.hideLoading).toHaveBeenCalled()
+  })
+
+  it('keeps standing when the records reply holds no list', async () => {
+    api.getRecordList.mockResolvedValue({ code: 200, data: { list: 'oops' } })
+    await open()
+    expect(text()).toContain('暂无提取记录')
+    expect(text()).toContain('暂无提取')
+  })
+})
+
+describe('taking produce', () => {
+  it('sends the checked request, reports success, and reloads the stock 2000 ms later', async () => {
+    await open()
+    await chooseEggs('4')
+    expect(shell.modal).toHaveBeenCalledWith({ title: '确认提取', content: '确认提取这些内容吗？' })
+    expect(api.takeDelivery).toHaveBeenCalledWith({
+      adoptId: 101, type: 1, deliveryType: 'egg', deliveryDetail: '{"egg":4}', quantity: 4, remark: '蛋4个',
+    })
+    expect(shell.toast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'success', duration: 2000 })
+    expect(wrapper.find('[data-test="take-popup"]').exists()).toBe(false)
+    api.getAdoptOrderDetail.mockResolvedValue({ code: 200, data: { ...adoption, eggStock: 6 } })
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(api.getAdoptOrderDetail).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(api.getAdoptOrderDetail).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('[data-test="stock-summary"]').text()).toContain('蛋6个')
+    // The records list is only loaded at opening.
+    expect(api.getRecordList.mock.calls.filter((c) => (c[0] as { limit: number }).limit === 20)).toHaveLength(1)
+  })
+
+  it('does not reload once the screen has closed', async () => {
+    await open()
+    await chooseEggs('1')
+    hooks.unload()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.getAdoptOrderDetail).toHaveBeenCalledTimes(1)
+  })
+
+  it('ignores a second tap while a take is in flight', async () => {
+    let finish: (v: unknown) => void = () => {}
+    api.takeDelivery.mockImplementation(() => new Promise((r) => (finish = r)))
+    await open()
+    await chooseEggs('2')
+    await wrapper.get('button.popup__confirm').trigger('click')
+    await flushPromises()
+    expect(api.takeDelivery).toHaveBeenCalledTimes(1)
+    finish({ code: 200 })
+    await flushPromises()
+    expect(lastToast()).toBe('提交成功')
+  })
+
+  it('refuses a count that is not whole before anything is sent', async () => {
+    await open()
+    await chooseEggs('2.5')
+    expect(lastToast()).toBe('请输入蛋的提取数量')
+    expect(shell.modal).not.toHaveBeenCalled()
+    expect(api.takeDelivery).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a rejection text', '库存不足', '库存不足'],
+    ['a rejection record with a message', { code: 410000, message: '登录已过期，请重新登录' }, '登录已过期，请重新登录'],
+    ['the login gate\'s record', { msg: '请先登录', code: 401 }, '请先登录'],
+    ['an empty rejection', '', '提取失败'],
+  ])('shows %s and keeps the pop-up with its entries', async (_name, rejection, shown) => {
+    api.takeDelivery.mockRejectedValue(rejection)
+    await open()
+    await chooseEggs('3')
+    expect(shell.toast).toHaveBeenLastCalledWith({ title: shown, icon: 'none', duration: 2000 })
+    expect(wrapper.get<HTMLInputElement>('input[aria-label="蛋数量"]').element.value).toBe('3')
+  })
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    shell.modal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await open()
+    await chooseEggs('3')
+    expect(api.takeDelivery).not.toHaveBeenCalled()
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('reloads the adoption and the records, then ends the indicator', async () => {
+    await open()
+    hooks.pull()
+    await flushPromises()
+    expect(api.getAdoptOrderDetail).toHaveBeenCalledTimes(2)
+    expect(api.getRecordList.mock.calls.filter((c) => (c[0] as { limit: number }).limit === 20)).toHaveLength(2)
+    expect(shell.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+})
