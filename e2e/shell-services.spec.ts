@@ -21,6 +21,19 @@ test.describe('modal', () => {
     await expect(dialog).toBeHidden()
   })
 
+  test('an editable modal starts with the offered text, and hands back the edit', async ({ page }) => {
+    await openLab(page)
+    const result = page.evaluate(() =>
+      window.lab!.modal({ title: '修改认养名称', editable: true, content: '小羊', placeholderText: '请输入认养名称' }),
+    )
+    const input = page.getByRole('dialog').getByPlaceholder('请输入认养名称')
+    await expect(input).toHaveValue('小羊')
+    await input.fill('')
+    await input.pressSequentially('小羊二号')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    expect(await result).toEqual({ confirm: true, cancel: false, content: '小羊二号' })
+  })
+
   test('cancel resolves as cancelled, with texts the caller chose', async ({ page }) => {
     await openLab(page)
     const result = page.evaluate(() =>

@@ -146,7 +146,8 @@ const CLOSE_DELAY = 400
 export function modal(opts: ModalOptions = {}): Promise<ModalResult> {
   return new Promise((resolve) => {
     const show = ref(true)
-    const text = ref('')
+    // An editable modal offers `content` as the field's starting text.
+    const text = ref(opts.editable ? (opts.content ?? '') : '')
     let settled = false
     let remove: () => void = () => {}
     const finish = (confirm: boolean) => {
@@ -181,13 +182,14 @@ export function modal(opts: ModalOptions = {}): Promise<ModalResult> {
             opts.editable
               ? {
                   default: () =>
-                    h('div', { class: 'shell-modal__field' }, [
+                    h('div', { class: 'shell-modal__field', style: 'padding: 8px 20px 20px' }, [
                       h(Field, {
+                        style: 'background: #f5f5f5; border-radius: 6px; padding: 8px 12px',
                         modelValue: text.value,
                         'onUpdate:modelValue': (v: string) => (text.value = v),
-                        placeholder: opts.placeholderText ?? opts.content ?? '',
+                        placeholder: opts.placeholderText ?? '',
                         autofocus: true,
-                        border: true,
+                        border: false,
                         class: 'shell-modal__input',
                       }),
                     ]),
