@@ -279,6 +279,23 @@ test.describe('promoter and return', () => {
   })
 })
 
+test.describe('logo', () => {
+  test("shows the server's logo, the app's own when the server sends none, nothing when the call fails", async ({ page, fixture }) => {
+    await openLogin(page)
+    await expect(page.locator('.logo img')).toHaveAttribute('src', /\/fixture\/pic\/logo\.svg$/)
+
+    await fixture.fault({ path: 'logo', code: 200, message: 'success' })
+    await openLogin(page)
+    const img = page.locator('.logo img')
+    await expect(img).toHaveAttribute('src', '/static/images/logo2.png')
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+
+    await fixture.fault({ path: 'logo', code: 500, message: 'broken' })
+    await openLogin(page)
+    await expect(page.locator('.logo img')).toHaveCount(0)
+  })
+})
+
 test.describe('session helper', () => {
   test('loginAs starts the app logged in without a login request from the page', async ({ page, fixture }) => {
     const session = await loginAs(page)
