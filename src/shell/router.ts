@@ -346,9 +346,10 @@ export function goBack(delta = 1): Promise<void> {
 function locationUrl(): string {
   const path = window.location.pathname
   const b = base()
-  let rel = path.startsWith(b) ? path.slice(b.length) : path.replace(/^\/+/, '')
-  if (rel === '' || rel.endsWith('.html')) rel = appConfig.launchPage
-  return rel + window.location.search
+  const rel = path.startsWith(b) ? path.slice(b.length) : path.replace(/^\/+/, '')
+  // An entry document (index.html, a lab page) is not a route: its query is not the page's.
+  if (rel.endsWith('.html')) return appConfig.launchPage
+  return (rel || appConfig.launchPage) + window.location.search
 }
 
 /** Creates the first page from the address bar and starts following the history. Once only. */
