@@ -125,12 +125,12 @@ export default function register(api: Hono, ctx: FixtureContext) {
   api.post('/user/adopt/pay/wechat', pay('weixinAppAndroid'))
   api.post('/user/adopt/pay/ali', pay('appAliPay'))
 
-  // Stock records: newest first.
+  // Stock records: newest first (the seed's ids are not in time order).
   api.get('/adopt/stock/record/list', ctx.auth((c, uid) => {
     const adoptId = c.req.query('adoptId')
     const rows = state.records
       .filter((r) => r.uid === uid && (adoptId === undefined || String(r.adoptId) === adoptId))
-      .sort((a, b) => b.id - a.id)
+      .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
       .map(({ uid: _uid, ...rest }) => rest)
     return ok(c, paged(rows, c))
   }))
