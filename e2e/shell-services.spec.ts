@@ -192,3 +192,39 @@ test('the web view shows https pages and refuses other addresses', async ({ page
   await page.evaluate(() => window.lab!.webView('/fixture/pic/goods.svg'))
   await expect(page.locator('[data-test=web] iframe')).toHaveCount(1)
 })
+
+test.describe('network against the real server', () => {
+  const call = (page: Page, opts: { url: string; timeout?: number }) =>
+    page.evaluate(
+      (o) =>
+        window.lab!.httpRequest(o).then(
+          (r) => ({ ok: true as const, statusCode: r.statusCode, type: typeof r.data, data: r.data }),
+          (e: { errMsg: string }) => ({ ok: false as const, errMsg: e.errMsg }),
+        ),
+      opts,
+    )
+
+  test('a JSON reply is parsed, a broken body is kept as text', async ({ page, fixture }) => {
+    await openLab(page)
+    const good = await call(page, { url: '/api/front/products?page=1&limit=1' })
+    expect(good).toMatchObject({ ok: true, statusCode: 200, type: 'object' })
+
+    await fixture.fault({ path: 'products', nonJson: true, times: 1 })
+    const bad = await call(page, { url: '/api/front/products' })
+    expect(bad).toMatchObject({ ok: true, type: 'string' })
+  })
+
+  test('a dropped connection and a slow reply reject with errMsg', async ({ page, fixture }) => {
+    await openLab(page)
+    await fixture.fault({ path: 'products', drop: true, times: 1 })
+    const dropped = await call(page, { url: '/api/front/products' })
+    expect(dropped.ok).toBe(false)
+    expect(dropped.ok === false && dropped.errMsg).toMatch(/^request:fail /)
+
+    await fixture.fault({ path: 'products', delay: 3000, times: 1 })
+    expect(await call(page, { url: '/api/front/products', timeout: 300 })).toEqual({
+      ok: false,
+      errMsg: 'request:fail timeout',
+    })
+  })
+})
