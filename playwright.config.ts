@@ -16,9 +16,13 @@ function chromiumPath(): string {
 
 const ci = !!process.env.CI
 
+// Each run gets its own output folder, so runs started side by side in one tree do not wipe each
+// other's traces. Set here in the runner; the workers inherit it.
+process.env.ORVELLE_E2E_RUN ||= `${Date.now()}-${process.pid}`
+
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e/run-${process.env.ORVELLE_E2E_RUN}`,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: ci,
@@ -26,7 +30,7 @@ export default defineConfig({
   retries: ci ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON || 'test-results/playwright.json' }]],
   use: {
     browserName: 'chromium',
     launchOptions: {

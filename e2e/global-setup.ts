@@ -1,7 +1,7 @@
 // Builds the app once before the run when dist/ is missing or older than its sources
 // (always with E2E_BUILD=1, never with E2E_BUILD=0).
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 const SOURCES = ['src', 'public', 'index.html', 'lab.html', 'vite.config.ts', 'package.json']
@@ -28,8 +28,20 @@ export function needsBuild(root: string): boolean {
   return SOURCES.some((s) => newestMtime(join(root, s)) > builtAt)
 }
 
+/** Output folders of runs that ended long ago (each run writes its own, see playwright.config.ts). */
+function pruneOldRuns(root: string): void {
+  const dir = join(root, 'test-results', 'e2e')
+  if (!existsSync(dir)) return
+  const cutoff = Date.now() - 6 * 3600_000
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name)
+    if (name.startsWith('run-') && statSync(full).mtimeMs < cutoff) rmSync(full, { recursive: true, force: true })
+  }
+}
+
 export default function globalSetup(): void {
   const root = process.cwd()
+  pruneOldRuns(root)
   if (!needsBuild(root)) return
   console.log('Building the app for the end-to-end run ...')
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { cwd: root, stdio: 'inherit' })

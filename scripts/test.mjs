@@ -1,11 +1,11 @@
 // npm test: Vitest, then Playwright against the built app, then one line summed over both.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import { fromPlaywright, fromVitest, total } from './summary.mjs'
 
 const REPORTS = 'test-results'
-const VITEST_JSON = `${REPORTS}/vitest.json`
-const PLAYWRIGHT_JSON = `${REPORTS}/playwright.json` // written by playwright.config.ts
+const VITEST_JSON = `${REPORTS}/vitest-${process.pid}.json`
+const PLAYWRIGHT_JSON = `${REPORTS}/playwright-${process.pid}.json` // per run; playwright.config.ts reads E2E_JSON
 
 function which(cmd) {
   const r = spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' })
@@ -56,12 +56,16 @@ const vitestStatus = run(
 const unit = fromVitest(readJson(VITEST_JSON))
 if (vitestStatus !== 0 && unit.failed === 0 && unit.problems.length === 0) unit.problems.push(`Vitest exited with ${vitestStatus}`)
 
-const playwrightStatus = run(['node_modules/@playwright/test/cli.js', 'test'])
+const playwrightStatus = run(['node_modules/@playwright/test/cli.js', 'test'], { E2E_JSON: PLAYWRIGHT_JSON })
 const e2e = fromPlaywright(readJson(PLAYWRIGHT_JSON))
 if (playwrightStatus !== 0 && e2e.failed === 0 && e2e.problems.length === 0) {
   e2e.problems.push(`Playwright exited with ${playwrightStatus}`)
 }
 
+// Keep the reports of the last run under stable names.
+for (const [from, to] of [[VITEST_JSON, 'vitest.json'], [PLAYWRIGHT_JSON, 'playwright.json']]) {
+  if (existsSync(from)) renameSync(from, `${REPORTS}/${to}`)
+}
 const sum = total(unit, e2e)
 console.log('')
 for (const p of sum.problems) console.log(`problem: ${p}`)
