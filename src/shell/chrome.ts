@@ -1,5 +1,5 @@
-// The standard navigation bar's title and colours for the calling page (the component's
-// page when called during setup, else the page on top).
+// The standard navigation bar's title and colours for the calling page (the component's page
+// during setup, the hook's page during a hook callback, else the page on top).
 import { callerPage } from './lifecycle'
 
 export function setNavigationBarTitle(title: string): Promise<void> {

@@ -6,19 +6,20 @@
 // load and ready at once if they have fired, show at once if the page is showing now.
 // Callbacks registered by a component are dropped when that component unmounts.
 //
-// The functions that act on a page (stopPullDownRefresh, pageScrollTo, measure) use the
-// page of the calling component when called during setup, else the page on top.
+// The functions that act on a page (stopPullDownRefresh, pageScrollTo, measure, and the bar's
+// title and colours) use the calling component's page during setup, the hook's page while a
+// hook callback runs, else the page on top.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { PAGE_KEY, type PageContext, type PageHook, type PageInstance } from './page/context'
+import { PAGE_KEY, runningPage, type PageContext, type PageHook, type PageInstance } from './page/context'
 import { topPage } from './router'
 
-/** The page of the calling component during setup, else the page on top. */
+/** The calling component's page during setup, the hook's page during a hook, else the top. */
 export function callerPage(): PageContext | undefined {
   if (getCurrentInstance()) {
     const ctx = inject(PAGE_KEY, null)
     if (ctx) return ctx
   }
-  return topPage()
+  return runningPage() ?? topPage()
 }
 
 function register(name: PageHook, fn: (arg?: unknown) => unknown): void {

@@ -40,6 +40,23 @@ declare global {
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('orvelle-page')
 
+let running: PageContext | null = null
+
+/** The page whose hook callback is running right now (its synchronous part), if any. */
+export function runningPage(): PageContext | null {
+  return running
+}
+
+function runAs(page: PageContext, fn: () => void): void {
+  const outer = running
+  running = page
+  try {
+    fn()
+  } finally {
+    running = outer
+  }
+}
+
 /** Distance from the end of the page's scroll at which reach-bottom fires. */
 export const REACH_BOTTOM_DISTANCE = 50
 
@@ -130,14 +147,15 @@ export class PageContext {
   }
 
   private call(name: PageHook, fn: Callback, arg: unknown): void {
-    try {
-      const r = fn(arg)
-      if (r && typeof (r as Promise<unknown>).then === 'function') {
-        ;(r as Promise<unknown>).then(undefined, (e: unknown) => console.error(`[page] ${name} of ${this.instance.route} failed`, e))
+    const fail = (e: unknown) => console.error(`[page] ${name} of ${this.instance.route} failed`, e)
+    runAs(this, () => {
+      try {
+        const r = fn(arg)
+        if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, fail)
+      } catch (e) {
+        fail(e)
       }
-    } catch (e) {
-      console.error(`[page] ${name} of ${this.instance.route} failed`, e)
-    }
+    })
   }
 
   private trace(hook: LifecycleHook): void {
