@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEMO_USER, DEMO_SMS_CODE, loginAs } from './helpers/session'
+import { LOGIN_STATUS, UID, USER_INFO, LOGIN_BACK_URL } from '../src/config/cache'
 
 const LOGIN = '/pages/users/login/index'
 const HOME = /\/pages\/index\/index$/
@@ -33,13 +34,23 @@ async function loginWithPassword(page: Page, account: string = DEMO_USER.account
 }
 
 async function storedSession(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate((keys) => {
     const read = (k: string) => {
       const raw = localStorage.getItem(k)
       return raw ? (JSON.parse(raw) as { v: unknown }).v : undefined
     }
-    return { token: read('LOGIN_STATUS_TOKEN'), uid: read('UID'), userInfo: read('USER_INFO') }
-  })
+    return { token: read(keys.token), uid: read(keys.uid), userInfo: read(keys.userInfo) }
+  }, { token: LOGIN_STATUS, uid: UID, userInfo: USER_INFO })
+}
+
+/** Seeds the route that the login redirection would have remembered. */
+async function rememberRoute(page: Page, route: string) {
+  await page.addInitScript(([key, value]) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem(key, JSON.stringify({ t: 's', v: value }))
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, [LOGIN_BACK_URL, route] as const)
 }
 
 test.describe('password login', () => {
@@ -245,24 +256,14 @@ test.describe('promoter and return', () => {
   })
 
   test('after the login the remembered screen opens again with its query', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('login_back_url', JSON.stringify({ t: 's', v: 'pages/goods_list/index?cid=3&title=%E8%94%AC%E8%8F%9C' }))
-        sessionStorage.setItem('seeded', '1')
-      }
-    })
+    await rememberRoute(page, 'pages/goods_list/index?cid=3&title=%E8%94%AC%E8%8F%9C')
     await openLogin(page)
     await loginWithPassword(page)
     await expect(page).toHaveURL(/\/pages\/goods_list\/index\?cid=3&title=%E8%94%AC%E8%8F%9C$/)
   })
 
   test('a remembered login screen leads home', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('login_back_url', JSON.stringify({ t: 's', v: '/pages/users/login/index' }))
-        sessionStorage.setItem('seeded', '1')
-      }
-    })
+    await rememberRoute(page, '/pages/users/login/index')
     await openLogin(page)
     await loginWithPassword(page)
     await expect(page).toHaveURL(HOME)
