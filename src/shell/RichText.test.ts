@@ -51,6 +51,7 @@ describe('rich text drops what could run or escape', () => {
     ['old expression()', 'width:expression(alert(1))', ''],
     ['display trick', 'display:contents;text-align:center', 'text-align: center'],
     ['transform out of the box', 'transform:translateY(-500px);margin:4px', 'margin: 4px'],
+    ['negative margin over the page', 'margin-top:-500px;margin:0 -20px;padding:2px', 'padding: 2px'],
   ])('style: %s', (_label, style, kept) => {
     expect(cleanStyle(style)).toBe(kept)
   })

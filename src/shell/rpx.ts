@@ -1,6 +1,6 @@
 // Script-side lengths: 750rpx is the app frame's width.
-import { getSystemInfo } from './system'
+import { frameWidth } from './system'
 
 export function rpx(n: number): number {
-  return (n * getSystemInfo().windowWidth) / 750
+  return (n * frameWidth()) / 750
 }

@@ -42,6 +42,8 @@ export function cleanStyle(style: string): string {
     if (!STYLE_PROPS.has(prop) || value === '') continue
     if (/url\s*\(|expression\s*\(|javascript:|[\\<>]|@import/i.test(value)) continue
     if (prop === 'display' && !DISPLAY_OK.has(value.toLowerCase())) continue
+    // A negative margin pulls content over whatever sits above or beside the box.
+    if (prop.startsWith('margin') && /-\s*[\d.]/.test(value)) continue
     kept.push(`${prop}: ${value}`)
   }
   return kept.join('; ')

@@ -85,6 +85,13 @@ export function getSystemInfo(): SystemInfo {
   return { ...measured(), ...(fromPage ?? {}), ...overrides }
 }
 
+/** The app frame's width alone, without measuring anything else (for rpx). */
+export function frameWidth(): number {
+  const pinned = overrides.windowWidth ?? (typeof window !== 'undefined' ? window.__ORVELLE_SYSTEM__?.windowWidth : undefined)
+  if (pinned !== undefined) return pinned
+  return typeof window !== 'undefined' ? Math.min(window.innerWidth, FRAME_MAX_WIDTH) : 375
+}
+
 /** Pins some values (tests). `overrideSystemInfo({})` drops every pin. */
 export function overrideSystemInfo(partial: Partial<SystemInfo>): void {
   overrides = Object.keys(partial).length === 0 ? {} : { ...overrides, ...partial }
