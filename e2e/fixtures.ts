@@ -2,6 +2,9 @@
 // baseURL pointing at it, and a `fixture` handle reset before every test.
 import { test as base, expect } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 export interface FaultSpec {
   /** Path below /api/front/, exact or a prefix ending in `*`. */
@@ -42,7 +45,7 @@ const READY = /Orvelle fixture server: (http:\/\/\S+)/
 function startServer(): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'fixture-server/main.ts'], {
-      cwd: process.cwd(),
+      cwd: ROOT,
       env: { ...process.env, PORT: '0', FIXTURE_CONTROLS: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })

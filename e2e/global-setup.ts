@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 const SOURCES = ['src', 'public', 'index.html', 'lab.html', 'vite.config.ts', 'package.json']
 
@@ -40,7 +41,7 @@ function pruneOldRuns(root: string): void {
 }
 
 export default function globalSetup(): void {
-  const root = process.cwd()
+  const root = fileURLToPath(new URL('..', import.meta.url))
   pruneOldRuns(root)
   if (!needsBuild(root)) return
   console.log('Building the app for the end-to-end run ...')
