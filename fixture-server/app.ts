@@ -213,7 +213,7 @@ export async function createFixtureApp(opts: { controls?: boolean } = {}): Promi
     return c.body(new Uint8Array(up.bytes), 200, { 'content-type': up.type })
   })
   app.get('/fixture/*', async (c) => {
-    const res = await fileResponse(STATIC_DIR, c.req.path.slice('/fixture'.length))
+    const res = await fileResponse(STATIC_DIR, c.req.path.slice('/fixture'.length), 'no-cache', c.req.header('range'))
     return res ?? c.notFound()
   })
 

@@ -50,12 +50,38 @@ export async function findFile(root: string, urlPath: string): Promise<string | 
   }
 }
 
-/** A response with the file's bytes, or null when there is no such file. */
-export async function fileResponse(root: string, urlPath: string, cache = 'no-cache'): Promise<Response | null> {
+/**
+ * A response with the file's bytes, or null when there is no such file. A `range` header
+ * (`bytes=start-end`) gets that part (206), as video players ask for.
+ */
+export async function fileResponse(
+  root: string,
+  urlPath: string,
+  cache = 'no-cache',
+  range?: string | null,
+): Promise<Response | null> {
   const file = await findFile(root, urlPath)
   if (!file) return null
-  const bytes = await readFile(file)
-  return new Response(new Uint8Array(bytes), {
-    headers: { 'content-type': contentType(file), 'cache-control': cache },
-  })
+  const bytes = new Uint8Array(await readFile(file))
+  const headers: Record<string, string> = {
+    'content-type': contentType(file),
+    'cache-control': cache,
+    'accept-ranges': 'bytes',
+  }
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
+  if (m && (m[1] || m[2])) {
+    const size = bytes.length
+    let start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]))
+    let end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1
+    if (!m[1]) end = size - 1
+    if (start >= size || start > end) {
+      return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } })
+    }
+    start = Math.max(0, start)
+    return new Response(bytes.slice(start, end + 1), {
+      status: 206,
+      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+    })
+  }
+  return new Response(bytes, { headers })
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import { startFixtureServer, distFetch, type RunningServer } from './server'
+import { fileResponse } from './files'
 
 let dist: string
 let running: RunningServer
@@ -102,5 +103,26 @@ describe('chat socket', () => {
 
   it('refuses other socket paths', async () => {
     await expect(open('/ws/other')).rejects.toThrow()
+  })
+})
+
+describe('ranges of static media', () => {
+  it.each([
+    ['bytes=0-3', 206, 'bytes 0-3/14', 'cons'],
+    ['bytes=8-', 206, 'bytes 8-13/14', 'log(1)'],
+    ['bytes=-3', 206, 'bytes 11-13/14', '(1)'],
+    ['bytes=0-999', 206, 'bytes 0-13/14', 'console.log(1)'],
+    ['bytes=20-', 416, 'bytes */14', ''],
+  ])('%s', async (range, status, contentRange, text) => {
+    const res = await fileResponse(dist, '/assets/index-abc.js', 'no-cache', range)
+    expect(res!.status).toBe(status)
+    expect(res!.headers.get('content-range')).toBe(contentRange)
+    expect(await res!.text()).toBe(text)
+  })
+
+  it('without a range answers the whole file', async () => {
+    const res = await fileResponse(dist, '/assets/index-abc.js')
+    expect(res!.status).toBe(200)
+    expect(res!.headers.get('accept-ranges')).toBe('bytes')
   })
 })
