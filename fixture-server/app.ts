@@ -141,7 +141,8 @@ export async function createFixtureApp(opts: { controls?: boolean } = {}): Promi
     const token = tokenOf(c)
     const { logged, parsed } = await readForLog(c)
     c.set('fixtureBody', parsed)
-    log.push({ method, path, query: c.req.query(), body: logged, token: token !== '' })
+    // Only tests read the log; a long-running dev server keeps none.
+    if (opts.controls) log.push({ method, path, query: c.req.query(), body: logged, token: token !== '' })
 
     const fault = faults.find((f) => faultMatches(f, method, path))
     if (fault) {
