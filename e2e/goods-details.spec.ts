@@ -88,6 +88,28 @@ test.describe('prices, sales and the rows', () => {
     await expect(footer(page).getByRole('button', { name: '立即购买' })).toHaveCount(0)
   })
 
+  test('the bar title is the name cut to 7 characters and "..."', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=1')
+    await expect(page).toHaveTitle('高山红富士苹果...')
+  })
+
+  test('a "video" page has only the buy button and no coupon row', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=1&type=video')
+    await expect(footer(page).getByRole('button')).toHaveText(['立即购买'])
+    await expect(page.getByText('优惠券：')).toHaveCount(0)
+    await expect(page.getByText('收藏')).toHaveCount(0)
+  })
+
+  test('a "video" page of a sold-out product shows only the greyed sold-out button', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=3&type=video')
+    await expect(footer(page).getByRole('button')).toHaveText(['已售罄'])
+  })
+
+  test('an unknown page type has an empty footer', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=1&type=other')
+    await expect(footer(page).getByRole('button')).toHaveCount(0)
+  })
+
   test('the review rate is shown rounded', async ({ page }) => {
     await openDetail(page, '/pages/goods_details/index?id=1')
     await expect(page.getByText(/好评\s*75%/)).toBeVisible()
