@@ -11,6 +11,10 @@ const running = await startFixtureServer({
   port,
   controls: process.env.FIXTURE_CONTROLS === '1',
   distDir: process.env.FIXTURE_DIST || join(root, 'dist'),
+}).catch((e: NodeJS.ErrnoException) => {
+  if (e.code === 'EADDRINUSE') console.error(`Port ${port} is taken; start with another one, e.g. PORT=5174 npm start`)
+  else console.error(e)
+  process.exit(1)
 })
 console.log(`Orvelle fixture server: ${running.url}`)
 
