@@ -102,4 +102,10 @@ describe('farm category trees', () => {
     expect(second.data[0].child.length).toBeGreaterThan(0)
     expect(rental.data[0].name).not.toBe(second.data[0].name)
   })
+
+  it('leaves a category request of another type to the other handlers', async () => {
+    const second = await call('GET', 'category?type=17', undefined, false)
+    const other = await call('GET', 'category', undefined, false)
+    expect(other.data).not.toEqual(second.data)
+  })
 })
