@@ -22,7 +22,7 @@ test.describe('my adoptions', () => {
     await expect(page.getByText('我的认养', { exact: true }).last()).toBeVisible()
     await expect(page.getByText('共6个认养')).toBeVisible()
     await expect(rows(page)).toHaveCount(6)
-    expect(new Set(loginOpens).size).toBe(1)
+    expect(loginOpens).toHaveLength(1)
   })
 
   test('the counts match the seed and each chip shows only its status', async ({ page }) => {
