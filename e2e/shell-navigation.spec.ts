@@ -84,6 +84,25 @@ test.describe('tab bar', () => {
   })
 })
 
+test.describe('app frame', () => {
+  for (const [width, frame, rpx] of [
+    [375, 375, '0.5px'],
+    [1200, 480, '0.64px'],
+  ] as const) {
+    test(`at ${width} px wide the frame is ${frame} px, centred, and 750rpx fills it`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await page.goto('/')
+      const box = await page.getByTestId('app-frame').boundingBox()
+      expect(box?.width).toBe(frame)
+      expect(box?.x).toBe((width - frame) / 2)
+      const unit = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx').trim())
+      expect(unit).toBe(rpx)
+      const tabs = await page.getByTestId('tabbar').boundingBox()
+      expect(tabs?.width).toBe(frame)
+    })
+  }
+})
+
 test.describe('page stack', () => {
   test('a page opened from code shows its table title and a back arrow that returns', async ({ page }) => {
     await openLab(page)
