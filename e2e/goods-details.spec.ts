@@ -110,6 +110,20 @@ test.describe('prices, sales and the rows', () => {
     await expect(footer(page).getByRole('button')).toHaveCount(0)
   })
 
+  test('a share reward that rounds down to 0 hides the share strip', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=1')
+    await expect(page.getByTestId('share-strip')).toBeVisible()
+    await openDetail(page, '/pages/goods_details/index?id=2')
+    await expect(page.getByText('用户评价(0)')).toBeVisible()
+    await expect(page.getByTestId('share-strip')).toHaveCount(0)
+  })
+
+  test('without reviews the heading and the rate link still show', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=2')
+    await expect(page.getByText('用户评价(0)')).toBeVisible()
+    await expect(page.getByText(/好评\s*0%/)).toBeVisible()
+  })
+
   test('the review rate is shown rounded', async ({ page }) => {
     await openDetail(page, '/pages/goods_details/index?id=1')
     await expect(page.getByText(/好评\s*75%/)).toBeVisible()
@@ -272,6 +286,19 @@ test.describe('a detail that cannot be shown', () => {
     await page.goto('/pages/goods_details/index?id=24')
     await expect(page.getByText('请求处理失败，请稍后重试')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
+  })
+
+  test('failing coupons, reviews and recommendations leave the product shown without a tip', async ({ page, fixture }) => {
+    for (const path of ['coupons', 'reply/product/1', 'reply/config/1']) await fixture.fault({ path, code: 500, message: '旁路失败' })
+    await fixture.fault({ path: 'product/good', drop: true })
+    await openDetail(page, '/pages/goods_details/index?id=1')
+    await expect(page.getByTestId('detail-price')).toHaveText('29.9')
+    await expect(page.getByText('用户评价(0)')).toBeVisible()
+    await expect(page.getByText('优惠券：')).toHaveCount(0)
+    await page.waitForTimeout(500)
+    await expect(page.getByText('旁路失败')).toHaveCount(0)
+    await expect(page.getByText('网络连接失败，请检查网络设置')).toHaveCount(0)
+    await expect(page).toHaveURL(/goods_details/)
   })
 
   for (const [id, name] of [
