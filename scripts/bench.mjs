@@ -10,7 +10,8 @@ import { chromium } from '@playwright/test'
 import { startFixtureServer } from '../fixture-server/server.ts'
 
 const OUT = 'bench-results'
-const DIST = join(OUT, 'dist')
+// Built where neither git nor ESLint looks.
+const DIST = join('node_modules', '.cache', 'orvelle-bench', 'dist')
 const deepLink = process.argv[2] || process.env.BENCH_DEEP_LINK || '/pages/goods_details/index?id=1'
 const runs = Math.max(1, Number(process.argv[3] || process.env.BENCH_RUNS || 5))
 
@@ -42,7 +43,7 @@ const collector = {
     }
   },
 }
-console.log('Building the app into bench-results/dist ...')
+console.log(`Building the app into ${DIST} ...`)
 try {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true }, plugins: [collector] })
 } catch (e) {
