@@ -206,6 +206,19 @@ test.describe('section tabs', () => {
     await expect(tab(page, '详情')).toHaveAttribute('aria-selected', 'true')
   })
 
+  test('the review link opens the review list; back again, the screen is as left and its tabs work', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=1')
+    await showBar(page)
+    await page.getByRole('button', { name: /好评/ }).click()
+    await expect(page).toHaveURL(/\/pages\/users\/goods_comment_list\/index\?productId=1$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/goods_details\/index\?id=1$/)
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(250)
+    await tab(page, '详情').click()
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(800)
+    await expect(tab(page, '详情')).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('without recommendations there is no "推荐" tab and tabs still work', async ({ page, fixture }) => {
     await fixture.fault({ path: 'product/good', code: 500, message: '推荐失败' })
     await openDetail(page, '/pages/goods_details/index?id=1')
