@@ -1,6 +1,32 @@
 // The phone shell: the one place that knows the app runs in a browser.
-export * from './router'
-export * from './lifecycle'
+export {
+  openPage,
+  redirectPage,
+  relaunch,
+  switchTab,
+  goBack,
+  currentPages,
+  parseUrl,
+  NavigationError,
+  type PageInstance,
+  type ParsedUrl,
+} from './router'
+export {
+  onPageLoad,
+  onPageShow,
+  onPageReady,
+  onPageHide,
+  onPageUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  stopPullDownRefresh,
+  usePage,
+  measure,
+  pageScrollTo,
+  type PageHandle,
+  type PageScrollOptions,
+} from './lifecycle'
 export * from './chrome'
 export * from './feedback'
 export * from './storage'
