@@ -322,6 +322,23 @@ describe('browser history', () => {
     expect(routes()).toEqual([HOME])
   })
 
+  it('a link to a fragment of the page stays on that page, and back from it too', async () => {
+    await start('/')
+    await openPage(`/${LIST}?cid=5`)
+    const page = navState.stack[1]
+    window.location.hash = 'reviews'
+    await settle()
+    expect(navState.stack).toHaveLength(2)
+    expect(navState.stack[1]).toBe(page)
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual([HOME, LIST])
+    expect(navState.stack[1]).toBe(page)
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual([HOME])
+  })
+
   it('switching tab leaves the app at its first entry', async () => {
     await start('/')
     await openPage(`/${LIST}`)

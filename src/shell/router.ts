@@ -165,9 +165,17 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   if (!mark) {
-    // An entry we did not write (a hash link, say): show what its URL names on top.
+    // An entry we did not write. A link to a fragment of the page on top stays that page:
+    // the entry gets the top's mark, so going back from it changes nothing.
+    const top = topPage()
     const t = targetOf(locationUrl())
-    if (!t) return
+    if (!t || !top || t.parsed.fullPath === top.instance.fullPath) {
+      if (top) {
+        const same: HistoryMark = { orvelle: { idx: histIdx, path: top.instance.fullPath } }
+        window.history.replaceState(same, '', window.location.href)
+      }
+      return
+    }
     histIdx += 1
     if (t.entry.tab) showAsBottom(t)
     else pushPage(t)
