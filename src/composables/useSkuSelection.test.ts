@@ -265,6 +265,20 @@ describe('useSkuSelection', () => {
     expect(sku.state.attr.productSelect).toMatchObject({ quota: 0, quotaShow: 0 })
   })
 
+  it('lets a promotion screen choose its default by quota and mark an unmatched choice its own way', () => {
+    const sku = useSkuSelection({
+      available: (row) => Number(row.quota ?? 0) > 0,
+      extend: (row) => (row ? { quota: Number(row.quota) } : { quota: 0, unique: '', cart_num: 0 }),
+    })
+    sku.load(product, [{ attrName: '规格', attrValues: 'a,b' }], {
+      a: { id: 1, stock: 9, quota: 0 },
+      b: { id: 2, stock: 1, quota: 4 },
+    })
+    expect(sku.state.attrValue).toBe('b')
+    sku.ChangeAttr('c')
+    expect(sku.state.attr.productSelect).toMatchObject({ unique: '', cart_num: 0, quota: 0 })
+  })
+
   it('survives a detail whose attributes and map are malformed', () => {
     const sku = useSkuSelection()
     expect(() => sku.load(product, 'oops', [1, 2])).not.toThrow()

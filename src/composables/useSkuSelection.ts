@@ -86,9 +86,12 @@ export interface Selection {
 
 /**
  * Screen-specific widening of the rules. The mall uses the defaults; a promotion screen
- * copies `quota`/`quotaShow` into the selection and bounds the quantity by them.
+ * picks its default by quota, copies `quota`/`quotaShow` into the selection (`extend` may
+ * also override `unique` and `cart_num`) and bounds the quantity by its limits.
  */
 export interface SkuRules {
+  /** Whether a SKU may be the default choice. Default: its stock is above 0 (group buying: its quota). */
+  available?: (sku: ProductAttrValue) => boolean
   /** Extra fields for the selection from the SKU (undefined when no SKU matches). */
   extend?: (sku: ProductAttrValue | undefined, product: SkuProduct) => Partial<ProductSelect>
   /** Highest quantity the plus control may reach for this reference. Default: its stock. */
@@ -231,7 +234,8 @@ export function defaultSelect(
       attrTxt: ATTR_NONE,
     }
   }
-  const firstInStock = skuKeyOrder(productValue).find((k) => toCount(productValue[k].stock) > 0)
+  const available = rules.available ?? ((row: ProductAttrValue) => toCount(row.stock) > 0)
+  const firstInStock = skuKeyOrder(productValue).find((k) => available(productValue[k]))
   const chosen = firstInStock === undefined ? [] : firstInStock.split(',')
   const productAttr = attrs.map((a, i) => {
     const next: ProductAttr = { ...a }
