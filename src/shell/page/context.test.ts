@@ -196,6 +196,8 @@ describe('chrome defaults', () => {
   it.each([
     ['pages/goods_list/index', { title: '商品列表', frontColor: '#000000', backgroundColor: '#fff' }],
     ['pages/users/user_cash/index', { title: '提现', frontColor: '#ffffff', backgroundColor: '#e93323' }],
+    ['pages/alipaying/alipay', { title: 'lumex', frontColor: '#000000', backgroundColor: '#fff' }],
+    ['pages/goods_details/index', { title: '', frontColor: '#000000', backgroundColor: '#fff' }],
   ])('%s', (route, chrome) => {
     expect({ ...makePage(route, {}).chrome }).toEqual(chrome)
   })

@@ -61,10 +61,12 @@ function runAs(page: PageContext, fn: () => void): void {
 export const REACH_BOTTOM_DISTANCE = 50
 
 function defaultChrome(entry: RouteEntry): PageChrome {
-  if (entry.redBar) return { title: entry.title, ...RED_BAR }
   const w = appConfig.window
+  // A route that sets no title shows the default window's.
+  const title = entry.title || (entry.ownBar ? '' : w.navigationBarTitleText)
+  if (entry.redBar) return { title, ...RED_BAR }
   return {
-    title: entry.title,
+    title,
     frontColor: w.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000',
     backgroundColor: w.navigationBarBackgroundColor,
   }
