@@ -213,7 +213,7 @@ test.describe('page stack', () => {
     await nav(page, `lab.openPage('/${LIST}')`)
     const url = page.url()
     expect(await nav(page, `lab.openPage('/pages/nowhere/index')`)).toMatch(/not registered/)
-    expect(await nav(page, `lab.openPage('/${LIST}?cid=%zz')`)).toMatch(/malformed/)
+    expect(await nav(page, `lab.openPage('/pages/goods_list/../index')`)).toMatch(/malformed/)
     expect(await nav(page, `lab.openPage('/${CART}')`)).toMatch(/tab page/)
     expect(await routes(page)).toEqual([HOME, LIST])
     await expect(shown(page)).toHaveAttribute('data-route', LIST)

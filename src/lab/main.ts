@@ -1,4 +1,8 @@
-// Test-only page: end-to-end tests drive the shell's services here, outside the app.
+// Test-only page: end-to-end tests drive the shell here, outside the app.
+// `?nav` mounts the navigation lab, anything else the services lab.
 import { mountServicesLab } from './services'
+import { mountNavLab } from './nav'
 
-mountServicesLab(document.getElementById('lab')!)
+const el = document.getElementById('lab')!
+if (new URLSearchParams(location.search).has('nav')) mountNavLab(el)
+else mountServicesLab(el)

@@ -62,6 +62,8 @@ describe('parseUrl', () => {
     ['/pages/x/y?a=b=c', 'pages/x/y', { a: 'b=c' }, 'pages/x/y?a=b=c'],
     ['/pages/x/y?&&a=1&', 'pages/x/y', { a: '1' }, 'pages/x/y?&&a=1&'],
     ['/pages/x/y#top', 'pages/x/y', {}, 'pages/x/y'],
+    // A broken escape is the screen's to judge, so it arrives as typed.
+    ['/pages/x/y?a=%zz&b=%E8%8B&%G1=1', 'pages/x/y', { a: '%zz', b: '%E8%8B', '%G1': '1' }, 'pages/x/y?a=%zz&b=%E8%8B&%G1=1'],
     ['/pages/users/promoter-list/list', 'pages/users/promoter-list/list', {}, 'pages/users/promoter-list/list'],
   ])('%s', (url, route, query, fullPath) => {
     expect(parseUrl(url)).toEqual({ route, query, fullPath })
@@ -78,10 +80,6 @@ describe('parseUrl', () => {
     ['an empty segment', '/pages//index'],
     ['a trailing slash', '/pages/x/'],
     ['percent in the path', '/pages/%78/y'],
-    ['a bad escape', '/pages/x/y?a=%zz'],
-    ['a cut escape', '/pages/x/y?a=%E'],
-    ['an escape that is not UTF-8', '/pages/x/y?a=%E8%8B'],
-    ['a bad escape in a key', '/pages/x/y?%G1=1'],
   ])('refuses %s', (_name, url) => {
     expect(parseUrl(url)).toBeNull()
   })
@@ -127,7 +125,7 @@ describe('stack rules', () => {
 
   it.each([
     ['an unregistered route', () => openPage('/pages/nowhere/index'), /not registered/],
-    ['a malformed URL', () => openPage('/pages/goods_list/index?cid=%zz'), /malformed/],
+    ['a malformed URL', () => openPage('/pages/goods_list/../index?cid=1'), /malformed/],
     ['an empty URL', () => redirectPage(''), /malformed/],
     ['opening a tab page', () => openPage(`/${CART}`), /tab page/],
     ['redirecting to a tab page', () => redirectPage(`/${CART}`), /tab page/],

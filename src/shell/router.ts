@@ -39,22 +39,11 @@ export class NavigationError extends Error {
 }
 
 const ROUTE_SHAPE = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/
-const PERCENT_OK = /^(?:[^%]|%[0-9A-Fa-f]{2})*$/
-
-function wellEncoded(text: string): boolean {
-  if (!PERCENT_OK.test(text)) return false
-  try {
-    decodeURIComponent(text)
-    return true
-  } catch {
-    return false
-  }
-}
-
 /**
  * Splits "/pages/x/y?a=1&b=2" (leading slash optional) into route and raw query.
- * Returns null for a malformed URL: empty, a scheme or host, odd path characters, or bad
- * percent-encoding in the query. A fragment is dropped; a repeated key keeps its last value.
+ * Returns null for a malformed URL: empty, a scheme or host, or odd path characters. The query
+ * is handed over raw, even with bad percent-encoding: the screens that decode a value decide
+ * what a broken one means. A fragment is dropped; a repeated key keeps its last value.
  */
 export function parseUrl(url: string): ParsedUrl | null {
   if (typeof url !== 'string') return null
@@ -72,7 +61,6 @@ export function parseUrl(url: string): ParsedUrl | null {
     const eq = part.indexOf('=')
     const key = eq >= 0 ? part.slice(0, eq) : part
     const value = eq >= 0 ? part.slice(eq + 1) : ''
-    if (!wellEncoded(key) || !wellEncoded(value)) return null
     if (key) query[key] = value
   }
   return { route, query, fullPath: search ? `${route}?${search}` : route }
