@@ -3,28 +3,11 @@
 import { test as base, expect } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import type { FaultSpec, LogRow } from '../fixture-server/app'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
-export interface FaultSpec {
-  /** Path below /api/front/, exact or a prefix ending in `*`. */
-  path: string
-  method?: string
-  delay?: number
-  code?: number
-  message?: string
-  nonJson?: boolean
-  drop?: boolean
-  times?: number
-}
-
-export interface LogRow {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  token: boolean
-}
+export type { FaultSpec, LogRow }
 
 export interface FixtureHandle {
   /** The worker's origin, e.g. http://127.0.0.1:41234 */
