@@ -169,4 +169,11 @@ test.describe('camera', () => {
     await expect(page.locator('video:visible')).toHaveCount(1)
     await expect(page.locator('[data-test="camera-info"]')).toHaveCount(0)
   })
+
+  test('a stray "%" in the queries leaves the screen standing without player or card', async ({ page }) => {
+    await page.goto('/pages/users/user_adopt/camera?url=%zz&adoptInfo=%7B%')
+    await expect(page.getByText('温馨提示')).toBeVisible()
+    await expect(page.locator('video')).toHaveCount(0)
+    await expect(page.locator('[data-test="camera-info"]')).toHaveCount(0)
+  })
 })

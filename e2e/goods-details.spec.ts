@@ -271,6 +271,7 @@ test.describe('opening without a product', () => {
 
   test('a link with a malformed scene opens no product', async ({ page, fixture }) => {
     await page.goto('/pages/goods_details/index?scene=%E0%A4%A')
+    await expect(page.getByText('缺少参数无法查看商品')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
     expect((await fixture.log()).some((c) => c.path.startsWith('product/'))).toBe(false)
   })
