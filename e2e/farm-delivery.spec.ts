@@ -138,3 +138,24 @@ test.describe('delivery from an adoption\'s stock', () => {
     await expect(stockSummary(page)).toContainText('暂无库存')
   })
 })
+
+test.describe('pull-down refresh', () => {
+  test('pulling the screen down loads the adoption and its records again', async ({ page, fixture }) => {
+    await loginAs(page)
+    await page.goto(`${DELIVERY}?id=101`)
+    await expect(records(page)).toHaveCount(3)
+    const before = (await fixture.log()).length
+    const box = (await stockSummary(page).boundingBox())!
+    const x = box.x + box.width / 2
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', box.y)
+    for (let y = box.y; y <= box.y + 240; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', box.y + 240)
+    await expect
+      .poll(async () => (await fixture.log()).slice(before).map((c) => c.path))
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^user\/adopt\/detail\/101$/), expect.stringMatching(/record/)]))
+    await expect(records(page)).toHaveCount(3)
+  })
+})
