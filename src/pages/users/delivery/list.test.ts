@@ -122,6 +122,18 @@ describe('taking produce', () => {
     expect(api.getAdoptOrderDetail).toHaveBeenCalledTimes(1)
   })
 
+  it('does not reload when the take succeeds only after the screen has closed', async () => {
+    let finish: (v: unknown) => void = () => {}
+    api.takeDelivery.mockImplementation(() => new Promise((r) => (finish = r)))
+    await open()
+    await chooseEggs('1')
+    hooks.unload()
+    finish({ code: 200 })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.getAdoptOrderDetail).toHaveBeenCalledTimes(1)
+  })
+
   it('ignores a second tap while a take is in flight', async () => {
     let finish: (v: unknown) => void = () => {}
     api.takeDelivery.mockImplementation(() => new Promise((r) => (finish = r)))
