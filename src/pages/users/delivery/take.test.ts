@@ -19,6 +19,7 @@ describe('the checks of a multi-kind take, in their fixed order', () => {
     ['egg count with letters', sel('egg'), { egg: '4个' }, '请输入蛋的提取数量'],
     ['egg count in exponent form', sel('egg'), { egg: '1e1' }, '请输入蛋的提取数量'],
     ['egg count above the stock', sel('egg'), { egg: '11' }, '蛋的提取数量超出库存'],
+    ['egg count too long to hold exactly', sel('egg'), { egg: '99999999999999999999' }, '蛋的提取数量超出库存'],
     ['seed count missing after valid animal and egg', sel('animal', 'egg', 'seed'), { animal: '1', egg: '1' }, '请输入蔬菜的提取数量'],
     ['seed count above the stock', sel('seed'), { seed: '4' }, '蔬菜的提取数量超出库存'],
     ['counts equal to the stocks', sel('animal', 'egg', 'seed'), { animal: '2', egg: '10', seed: '3' }, null],
@@ -123,5 +124,6 @@ describe('the totals taken out', () => {
 
   it('adds the whole-number part of each member and 0 for one that is not a number', () => {
     expect(countTotals([rec(1, '{"egg":"2.9","animal":"x","seed":""}')])).toEqual({ animal: 0, egg: 2, seed: 0 })
+    expect(countTotals([rec(1, '{"egg":true,"animal":[3],"seed":{"n":1}}')])).toEqual({ animal: 0, egg: 0, seed: 0 })
   })
 })

@@ -2,6 +2,7 @@
 // fixed order, the take request, and the totals taken out so far.
 import type { AdoptInfo } from '@/api/adopt'
 import type { DeliveryKind, DeliveryRecord, TakeRequest } from '@/api/adoptStock'
+import { num } from '../user_adopt/adopt'
 
 export interface KindInfo {
   key: DeliveryKind
@@ -20,11 +21,6 @@ export const KINDS: readonly KindInfo[] = [
 export type Stocks = Record<DeliveryKind, number>
 export type Counts = Record<DeliveryKind, string>
 export type Selected = Record<DeliveryKind, boolean>
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
 
 export function stocksOf(a: AdoptInfo): Stocks {
   return { animal: num(a.animalStock), egg: num(a.eggStock), seed: num(a.seedStock) }
@@ -60,8 +56,9 @@ export function singleWords(a: AdoptInfo): { title: string; unit: string } {
 export function wholeCount(text: string): number | null {
   const t = String(text ?? '').trim()
   if (!/^\d+$/.test(t)) return null
+  // A count too long to hold exactly is still a whole number: the stock check refuses it.
   const n = Number(t)
-  return n > 0 && Number.isSafeInteger(n) ? n : null
+  return n > 0 ? n : null
 }
 
 /** The "-"/"+" stepper: kept within 0 and the stock; 0 leaves the field empty. */
@@ -159,8 +156,8 @@ export function countTotals(records: readonly DeliveryRecord[]): Stocks {
     for (const k of KINDS) {
       const v = d[k.key]
       if (v === undefined || v === null || v === 0 || v === '') continue
-      const n = Math.trunc(Number(v))
-      totals[k.key] += Number.isFinite(n) ? n : 0
+      // Only numbers and number texts count; true, lists and records add 0.
+      totals[k.key] += Math.trunc(num(v))
     }
   }
   return totals
