@@ -84,6 +84,28 @@ test.describe('tab bar', () => {
   })
 })
 
+test.describe('launch', () => {
+  test('the splash stays up until the first screen has been drawn, then goes', async ({ page }) => {
+    // Hold the app's scripts back so the moment before the first screen can be seen.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    // Module scripts hold DOMContentLoaded back, so only wait for the document to arrive.
+    await page.goto('/', { waitUntil: 'commit' })
+    const splash = page.locator('#launch-splash')
+    await expect(splash).toBeVisible()
+    await expect(splash).toContainText('Orvelle')
+    await expect(page.locator('section[data-route]')).toHaveCount(0)
+    release()
+    await expect(shown(page)).toHaveAttribute('data-route', HOME)
+    await expect(splash).toHaveCount(0)
+    await expect(page.getByTestId('tabbar')).toBeVisible()
+  })
+})
+
 test.describe('app frame', () => {
   for (const [width, frame, rpx] of [
     [375, 375, '0.5px'],
