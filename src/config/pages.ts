@@ -1,6 +1,6 @@
 // App configuration and the route table. Registration order is the table's order;
 // a route that is not here cannot be opened.
-import { COMPANY_NAME } from './app'
+import { COMPANY_NAME, NETWORK_TIMEOUT } from './app'
 
 export interface RouteEntry {
   /** Path below the app root, without a leading slash. */
@@ -25,7 +25,12 @@ export const appConfig = {
     navigationBarBackgroundColor: '#fff',
     backgroundColor: '#F8F8F8',
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: {
+    request: NETWORK_TIMEOUT,
+    connectSocket: NETWORK_TIMEOUT,
+    uploadFile: NETWORK_TIMEOUT,
+    downloadFile: NETWORK_TIMEOUT,
+  },
 } as const
 
 export const RED_BAR = { backgroundColor: '#e93323', frontColor: '#ffffff' } as const
