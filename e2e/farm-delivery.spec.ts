@@ -148,7 +148,7 @@ test.describe('pull-down refresh', () => {
     const box = (await stockSummary(page).boundingBox())!
     const x = box.x + box.width / 2
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.y)
     for (let y = box.y; y <= box.y + 240; y += 20) await touch('touchMove', y)
