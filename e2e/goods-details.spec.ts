@@ -69,7 +69,7 @@ test.describe('prices, sales and the rows', () => {
     await expect(page.getByText('参与秒杀')).toBeVisible()
     await expect(page.getByText('参与砍价')).toBeVisible()
     await expect(page.getByText('参与拼团')).toBeVisible()
-    await expect(attrRow(page)).toContainText('已选择：蓝,M')
+    await expect(attrRow(page)).toContainText('已选择： 蓝,M')
     await expect(page.getByText('优品推荐')).toBeVisible()
   })
 
@@ -143,12 +143,12 @@ test.describe('the attribute pop-up', () => {
     await expect(win.getByTestId('pw-price')).toHaveText('￥31')
     await expect(win.getByTestId('pw-stock')).toHaveText('库存: 8')
     await expect(win.locator('img[src*="apple-red-m"]')).toBeAttached()
-    await expect(attrRow(page)).toContainText('已选择：红,M')
+    await expect(attrRow(page)).toContainText('已选择： 红,M')
 
     await win.getByRole('button', { name: 'L', exact: true }).click()
     await expect(win.locator('img[src*="apple-red-l"]')).toBeAttached()
     await expect(win.getByTestId('pw-stock')).toHaveText('库存: 0')
-    await expect(attrRow(page)).toContainText('已选择：红,L')
+    await expect(attrRow(page)).toContainText('已选择： 红,L')
     await expect(footer(page).getByRole('button', { name: '已售罄' })).toBeVisible()
     await expect(footer(page).getByRole('button', { name: '立即购买' })).toHaveCount(0)
   })
@@ -296,11 +296,15 @@ test.describe('a detail that cannot be shown', () => {
     await expect(page.getByText('网络连接失败，请检查网络设置')).toBeVisible()
   })
 
-  test('a product without a name takes the failure road', async ({ page }) => {
-    await page.goto('/pages/goods_details/index?id=24')
-    await expect(page.getByText('请求处理失败，请稍后重试')).toBeVisible()
-    await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
-  })
+  for (const [id, what] of [
+    [24, 'a product without a name'],
+    [20, 'a picture list that is not JSON text'],
+  ] as const)
+    test(`${what} takes the failure road`, async ({ page }) => {
+      await page.goto(`/pages/goods_details/index?id=${id}`)
+      await expect(page.getByText('请求处理失败，请稍后重试')).toBeVisible()
+      await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
+    })
 
   test('failing coupons, reviews and recommendations leave the product shown without a tip', async ({ page, fixture }) => {
     for (const path of ['coupons', 'reply/product/1', 'reply/config/1']) await fixture.fault({ path, code: 500, message: '旁路失败' })
@@ -316,7 +320,6 @@ test.describe('a detail that cannot be shown', () => {
   })
 
   for (const [id, name] of [
-    [20, '坏图片列表'],
     [21, '缺少属性'],
     [22, '属性类型错误'],
     [23, '没有活动字段'],

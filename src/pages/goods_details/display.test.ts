@@ -156,7 +156,8 @@ describe('promotions', () => {
 describe('reading links and replies', () => {
   it.each([
     ['["a.png","b.png"]', ['a.png', 'b.png']],
-    ['not json', []],
+    ['not json', null],
+    ['', null],
     ['{"a":1}', []],
     ['[1,"a.png",null]', ['a.png']],
     [['x.png'], ['x.png']],

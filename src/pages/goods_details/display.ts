@@ -103,15 +103,16 @@ export function activityBadge(activity: unknown): string {
 
 /**
  * The picture list from `sliderImage`, the JSON text of a list of addresses. A text that
- * is no such list gives no pictures.
+ * does not parse gives null: the detail cannot be shown. Parsed JSON that is no list, or
+ * no field at all, gives no pictures.
  */
-export function parseSliderImage(raw: unknown): string[] {
+export function parseSliderImage(raw: unknown): string[] | null {
   let value: unknown = raw
   if (typeof raw === 'string') {
     try {
       value = JSON.parse(raw)
     } catch {
-      return []
+      return null
     }
   }
   return Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string' && x !== '') : []
