@@ -15,6 +15,7 @@ describe('parseTime', () => {
     ['a local date text', '2025-05-01', local(2025, 5, 1)],
     ['a T-separated text without zone, as local', '2025-05-01T10:00', local(2025, 5, 1, 10)],
     ['slashes', '2025/5/1 08:30:15', local(2025, 5, 1, 8, 30, 15)],
+    ['a fraction of a second', '2025-05-01 10:00:00.5', local(2025, 5, 1, 10) + 500],
     ['a text with an explicit zone', '2025-05-01T00:00:00Z', Date.UTC(2025, 4, 1)],
   ])('reads %s', (_name, value, expected) => {
     expect(parseTime(value)?.getTime()).toBe(expected)

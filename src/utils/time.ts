@@ -19,7 +19,9 @@ function fromText(text: string): Date | null {
   if (/^\d+(\.\d+)?$/.test(t)) return fromNumber(Number(t))
   const m = LOCAL_TEXT.exec(t)
   if (m) {
-    const [y, mo, d, h, mi, s, ms] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)))
+    // A fraction of a second is a fraction: ".5" is 500 ms.
+    const parts = m.slice(1).map((x, i) => (x === undefined ? 0 : Number(i === 6 ? x.padEnd(3, '0') : x)))
+    const [y, mo, d, h, mi, s, ms] = parts
     const date = new Date(y, mo - 1, d, h, mi, s, ms)
     // Reject dates the constructor rolled over ("2025-02-30").
     if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null
