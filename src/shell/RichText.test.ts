@@ -98,6 +98,16 @@ describe('rich text keeps the content of a description', () => {
     expect(p.getAttribute('style')).toBe('color: #333; text-align: center')
   })
 
+  it('a picture that fails to load shows a grey box instead of a broken icon, once', () => {
+    const img = render('<p>图</p><img src="https://cdn.example/gone.jpg" alt="a">').querySelector('img')!
+    img.dispatchEvent(new Event('error'))
+    const placeholder = img.getAttribute('src')!
+    expect(placeholder).toMatch(/^data:image\/svg\+xml,/)
+    // Should the placeholder fail as well, it is left alone rather than retried forever.
+    img.dispatchEvent(new Event('error'))
+    expect(img.getAttribute('src')).toBe(placeholder)
+  })
+
   it('shows nothing for missing html', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(null)).toBe('')
