@@ -97,6 +97,23 @@ describe('store mutations write through to the cache', () => {
   })
 
   it.each([
+    ['null', null],
+    ['nothing', undefined],
+    ['a text', '用户'],
+    ['a list', [1]],
+  ])('UPDATE_USER_INFO with %s keeps the record and the cache as they were', (_n, payload) => {
+    const s = createAppStore()
+    s.commit('UPDATE_USER_INFO', { uid: 1 })
+    const before = fakeStorage.get(USER_INFO)
+    s.commit('UPDATE_USER_INFO', payload)
+    expect(s.getters.userInfo).toEqual({ uid: 1 })
+    expect(fakeStorage.get(USER_INFO)).toEqual(before)
+    fakeStorage.clear()
+    createAppStore().commit('UPDATE_USER_INFO', payload)
+    expect($Cache.exists(USER_INFO)).toBe(false)
+  })
+
+  it.each([
     ['no user record', null, { amount1: 'avatar', amount2: 'x' }],
     ['an empty field name', record, { amount1: '', amount2: 'x' }],
   ])('changInfo with %s changes and writes nothing', (_n, info, payload) => {

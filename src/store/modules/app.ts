@@ -100,6 +100,8 @@ const app: Module<AppState, object> = {
       $Cache.remove(USER_INFO)
     },
     UPDATE_USER_INFO(state, userInfo: UserInfo) {
+      // A payload that is no record would be cached as "{}" and pass for a user record.
+      if (!isRecord(userInfo)) return
       state.userInfo = userInfo
       cacheUserInfo(userInfo)
     },
