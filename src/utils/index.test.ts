@@ -189,6 +189,20 @@ describe('extractUrlParams', () => {
   it('gives an empty record without a query', () => {
     expect(extractUrlParams('https://x.test/p')).toEqual({})
   })
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'a key named %s is read as its own entry',
+    (key) => {
+      const params = extractUrlParams(`https://x.test/p?${key}=1&spread=2`)
+      expect(Object.getOwnPropertyDescriptor(params, key)?.value).toBe('1')
+      expect(params.spread).toBe('2')
+      expect(Object.getPrototypeOf(params)).toBe(Object.prototype)
+    },
+  )
+  it('a broken escape logs the console error and keeps what came before it', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(extractUrlParams('https://x.test/p?spread=3&name=%E5%8&b=1')).toEqual({ spread: '3' })
+    expect(err).toHaveBeenCalledWith('URL参数解析失败:', expect.any(URIError))
+  })
 })
 
 describe('uploadImageOne', () => {

@@ -283,29 +283,31 @@ export const $h = {
 
 /** The query of the document address as a record; a repeated key becomes a list. */
 export function extractUrlParams(href?: string): Record<string, string | string[] | undefined> {
-  const out: Record<string, string | string[] | undefined> = {}
+  // Gathered in a Map: a key such as "constructor" or "__proto__" is a key like any other.
+  const found = new Map<string, string | string[] | undefined>()
+  const out = () => Object.fromEntries(found) as Record<string, string | string[] | undefined>
   try {
     const address = href ?? (typeof location !== 'undefined' ? location.href : '')
     const parts = address.split('?')
-    if (parts.length < 2) return out
+    if (parts.length < 2) return out()
     let query = parts[1].trim()
     if (/^[?#&]/.test(query)) query = query.slice(1)
-    if (!query) return out
+    if (!query) return out()
     for (const raw of query.split('&')) {
       const piece = raw.replace(/\+/g, ' ')
       const [k, ...rest] = piece.split('=')
       const key = decodeURIComponent(k)
       const value = rest.length ? decodeURIComponent(rest.join('=')) : undefined
-      if (!(key in out)) out[key] = value
+      if (!found.has(key)) found.set(key, value)
       else {
-        const prev = out[key]
-        out[key] = Array.isArray(prev) ? [...prev, value as string] : [prev as string, value as string]
+        const prev = found.get(key)
+        found.set(key, Array.isArray(prev) ? [...prev, value as string] : [prev as string, value as string])
       }
     }
   } catch (e) {
     console.error('URL参数解析失败:', e)
   }
-  return out
+  return out()
 }
 
 /** Binds the promoter waiting under the raw key "spid", if any. */
