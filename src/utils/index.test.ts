@@ -233,6 +233,21 @@ describe('uploadImageOne', () => {
     expect(shell.uploadFile).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['no data', { code: 200 }],
+    ['data without a url', { code: 200, data: { name: 'a.png' } }],
+    ['an empty url', { code: 200, data: { url: '' } }],
+  ])('a success reply with %s is a failed upload: the tip and no callback', async (_n, reply) => {
+    shell.chooseImage.mockResolvedValue({ files: [file], tempFilePaths: [] })
+    shell.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify(reply) })
+    const cb = vi.fn()
+    const done = uploadImageOne({ url: 'user/upload/image' }, cb)
+    await vi.runAllTimersAsync()
+    await done
+    expect(cb).not.toHaveBeenCalled()
+    expect(shell.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '上传图片失败' }))
+  })
+
   it('shows the server message and skips the callback when the upload is refused', async () => {
     shell.chooseImage.mockResolvedValue({ files: [file], tempFilePaths: [] })
     shell.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 500, message: '图片过大' }) })

@@ -125,6 +125,8 @@ export interface UploadReply {
   data: { url: string; [k: string]: unknown }
 }
 
+const UPLOAD_FAILED = '上传图片失败'
+
 function sessionToken(): string {
   const state = store.state as { app?: { token?: string } }
   return state.app?.token ?? ''
@@ -165,14 +167,18 @@ export async function uploadImageOne(opts: UploadOptions, callback: (reply: Uplo
       })
       hideLoading()
       const body = parseReply(res.data)
-      if (body && (body.code === 200 || body.status === 200)) {
+      const ok = body && (body.code === 200 || body.status === 200)
+      const data = ok ? body.data : undefined
+      const url = data && typeof data === 'object' ? (data as Record<string, unknown>).url : undefined
+      if (typeof url === 'string' && url) {
         callback(body as unknown as UploadReply)
       } else {
-        await Tips({ title: (body && (body.message || body.msg)) || '上传图片失败' })
+        // A reply without the stored picture's address is a failed upload too.
+        await Tips({ title: ok ? UPLOAD_FAILED : errorText(body, UPLOAD_FAILED) })
       }
     } catch {
       hideLoading()
-      await Tips({ title: '上传图片失败' })
+      await Tips({ title: UPLOAD_FAILED })
     }
   }
 }
