@@ -4,6 +4,7 @@ import { httpRequest, type HttpMethod } from '@/shell/http'
 import { HTTP_REQUEST_URL, HEADER, HEADERPARAMS, TOKENNAME, NETWORK_TIMEOUT } from '@/config/app'
 import store from '@/store'
 import { checkLoginStatus, toLogin } from '@/libs/login'
+import { DEFAULT_ERROR_TEXT } from '@/utils/errorText'
 
 // Callers read `data` in the shape their endpoint gives; the default stays open.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -30,7 +31,8 @@ export type RequestData = Record<string, unknown> | object
 export type Method = 'OPTIONS' | 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE' | 'TRACE' | 'CONNECT' | 'PATCH'
 
 export const LOGIN_AGAIN_CODES: readonly number[] = [410000, 410001, 410002, 401, 403]
-export const FAILED_TEXT = '请求处理失败，请稍后重试'
+/** The one default failure text, shared with the rejection reader. */
+export const FAILED_TEXT = DEFAULT_ERROR_TEXT
 export const NETWORK_TEXT = '网络连接失败，请检查网络设置'
 export const GATE_REJECTION = Object.freeze({ msg: '请先登录', code: 401 })
 
