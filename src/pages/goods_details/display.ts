@@ -84,22 +84,7 @@ export function activityLabel(type: unknown): string {
   }
 }
 
-/** The badge of a recommended product's promotion. */
-export function activityBadge(activity: unknown): string {
-  if (!activity || typeof activity !== 'object') return ''
-  const a = Array.isArray(activity) ? activity[0] : activity
-  if (!a || typeof a !== 'object') return ''
-  switch (String((a as { type?: unknown }).type)) {
-    case '1':
-      return '秒杀'
-    case '2':
-      return '砍价'
-    case '3':
-      return '拼团'
-    default:
-      return ''
-  }
-}
+export { activityBadge } from '@/utils/activity'
 
 /**
  * The picture list from `sliderImage`, the JSON text of a list of addresses. A text that
