@@ -116,6 +116,16 @@ test.describe('password login', () => {
     expect((await fixture.log()).filter((c) => c.path === 'login')).toHaveLength(1)
   })
 
+  test('a success reply without a session shows the failure tip and starts none', async ({ page, fixture }) => {
+    await openLogin(page)
+    await fixture.fault({ path: 'login', code: 200, message: 'success' })
+    await loginWithPassword(page)
+    await expect(page.getByText('请求处理失败，请稍后重试')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(LOGIN))
+    expect((await storedSession(page)).token).toBeFalsy()
+    expect((await fixture.log()).filter((c) => c.path === 'user')).toEqual([])
+  })
+
   test('a record that fails to load after the login keeps the screen open, logged in', async ({ page, fixture }) => {
     await openLogin(page)
     await fixture.fault({ path: 'user', code: 500, message: '用户信息读取失败' })
