@@ -17,10 +17,10 @@ const open = vi.mocked(openPage)
 const system = vi.mocked(getSystemInfo)
 let clock = new Date('2026-04-01T08:00:00Z').getTime()
 
-function onTop(route: string, query: Record<string, string> = {}) {
+function onTop(route: string, query: Record<string, string> = {}, search = new URLSearchParams(query).toString()) {
   pages.mockReturnValue([
-    { id: 1, route: 'pages/index/index', query: {}, fullPath: '/pages/index/index' },
-    { id: 2, route, query, fullPath: '' },
+    { id: 1, route: 'pages/index/index', query: {}, fullPath: 'pages/index/index' },
+    { id: 2, route, query, fullPath: search ? `${route}?${search}` : route },
   ] as never)
 }
 
@@ -90,6 +90,12 @@ describe('toLogin', () => {
     onTop('pages/user/index')
     toLogin()
     expect($Cache.get(LOGIN_BACK_URL)).toBe('pages/user/index')
+  })
+
+  it('the query is kept exactly as opened: repeated keys, order and raw escapes', () => {
+    onTop('pages/goods_list/index', { a: '2', '2': 'x' }, 'a=1&a=2&kw=%E8%8B%B9&2=x')
+    toLogin()
+    expect($Cache.get(LOGIN_BACK_URL)).toBe('pages/goods_list/index?a=1&a=2&kw=%E8%8B%B9&2=x')
   })
 
   it('on Android it remembers the login route itself', () => {

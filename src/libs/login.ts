@@ -36,16 +36,12 @@ function isAndroid(): boolean {
   }
 }
 
-/** The top screen's route with its query, as the login screen will open it again. */
+/** The top screen's address exactly as it was opened (route and raw query), without a leading "/". */
 function topRoute(): string {
   const pages = currentPages()
   const top = pages[pages.length - 1]
   if (!top) return ''
-  const query = Object.entries(top.query ?? {})
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-  return query ? `${top.route}?${query}` : top.route
+  return (top.fullPath || top.route).replace(/^\/+/, '')
 }
 
 function redirectToLogin(): void {
