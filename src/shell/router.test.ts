@@ -84,6 +84,13 @@ describe('parseUrl', () => {
     expect(parseUrl(url)).toBeNull()
   })
 
+  it('keeps keys named like built-in properties as plain keys', () => {
+    const { query } = parseUrl('/pages/x/y?__proto__=1&constructor=2')!
+    expect(Object.keys(query)).toEqual(['__proto__', 'constructor'])
+    expect(query.__proto__).toBe('1')
+    expect(Object.getPrototypeOf(query)).toBe(Object.prototype)
+  })
+
   it('refuses what is not text', () => {
     expect(parseUrl(undefined as unknown as string)).toBeNull()
   })

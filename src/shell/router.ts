@@ -55,14 +55,15 @@ export function parseUrl(url: string): ParsedUrl | null {
   const route = q >= 0 ? text.slice(0, q) : text
   const search = q >= 0 ? text.slice(q + 1) : ''
   if (!ROUTE_SHAPE.test(route)) return null
-  const query: Record<string, string> = {}
+  // A Map, so that keys such as "__proto__" are plain keys like any other.
+  const pairs = new Map<string, string>()
   for (const part of search.split('&')) {
     if (!part) continue
     const eq = part.indexOf('=')
     const key = eq >= 0 ? part.slice(0, eq) : part
-    const value = eq >= 0 ? part.slice(eq + 1) : ''
-    if (key) query[key] = value
+    if (key) pairs.set(key, eq >= 0 ? part.slice(eq + 1) : '')
   }
+  const query: Record<string, string> = Object.fromEntries(pairs)
   return { route, query, fullPath: search ? `${route}?${search}` : route }
 }
 
