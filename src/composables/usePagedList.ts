@@ -3,6 +3,7 @@
 // to an older query (reload() was called meanwhile) is dropped.
 import { ref, type Ref } from 'vue'
 import { errorText } from '@/utils/errorText'
+import { isRecord } from '@/utils/guards'
 
 export type PageFetcher = (page: number, limit: number) => Promise<unknown>
 
@@ -32,10 +33,6 @@ export interface PagedList<T> {
   reload: () => Promise<void>
   /** Asks for the next page unless one is out or the list has ended. */
   next: () => Promise<void>
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 export function defaultPick(reply: unknown): unknown[] {

@@ -4,6 +4,7 @@
 // Promotion screens widen the selection through `SkuRules` (quota, purchase limits)
 // instead of copying the rules.
 import { reactive } from 'vue'
+import { isRecord } from '@/utils/guards'
 
 export type Id = number | string
 
@@ -99,10 +100,6 @@ export interface SkuRules {
 }
 
 // ---------------------------------------------------------------- reading the reply
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function splitValues(v: unknown): string[] {
   if (Array.isArray(v)) return v.map((x) => String(x))

@@ -5,6 +5,7 @@ import { HTTP_REQUEST_URL, HEADER, HEADERPARAMS, TOKENNAME, NETWORK_TIMEOUT } fr
 import store from '@/store'
 import { checkLoginStatus, toLogin } from '@/libs/login'
 import { DEFAULT_ERROR_TEXT } from '@/utils/errorText'
+import { isRecord } from '@/utils/guards'
 
 // Callers read `data` in the shape their endpoint gives; the default stays open.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -35,10 +36,6 @@ export const LOGIN_AGAIN_CODES: readonly number[] = [410000, 410001, 410002, 401
 export const FAILED_TEXT = DEFAULT_ERROR_TEXT
 export const NETWORK_TEXT = '网络连接失败，请检查网络设置'
 export const GATE_REJECTION = Object.freeze({ msg: '请先登录', code: 401 })
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function firstText(...values: unknown[]): string | undefined {
   for (const v of values) if (typeof v === 'string' && v !== '') return v

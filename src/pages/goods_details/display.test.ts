@@ -74,8 +74,13 @@ describe('review rate', () => {
 
 describe('recommendation slides and tabs', () => {
   it('cuts 7 products into slides of 6 and 1', () => {
-    const slides = toSlides(Array.from({ length: 7 }, (_, i) => i))
+    const slides = toSlides(Array.from({ length: 7 }, (_, i) => ({ id: i })))
     expect(slides.map((s) => s.list.length)).toEqual([6, 1])
+  })
+
+  it('leaves out rows that are not records, so a null row cannot break the slides', () => {
+    const slides = toSlides<{ id: number }>([{ id: 1 }, null, 'x', { id: 2 }, [3]])
+    expect(slides).toEqual([{ list: [{ id: 1 }, { id: 2 }] }])
   })
 
   it.each([[undefined], [null], [{}], [[]]])('gives no slides for %j', (list) => {

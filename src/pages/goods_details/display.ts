@@ -1,4 +1,5 @@
 // Pure display rules of the product detail screen.
+import { recordsOf } from '@/utils/guards'
 
 /** The bar title: the first 7 characters of the name and "...", however short the name is. */
 export function detailTitle(storeName: unknown): string {
@@ -30,9 +31,9 @@ export function replyRate(fraction: unknown): number {
 
 /** A list cut into consecutive slides of `size`; the last may be shorter. */
 export function toSlides<T>(list: unknown, size = 6): Array<{ list: T[] }> {
-  if (!Array.isArray(list)) return []
+  const rows = recordsOf<T>(list)
   const out: Array<{ list: T[] }> = []
-  for (let i = 0; i < list.length; i += size) out.push({ list: list.slice(i, i + size) as T[] })
+  for (let i = 0; i < rows.length; i += size) out.push({ list: rows.slice(i, i + size) })
   return out
 }
 

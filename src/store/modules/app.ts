@@ -4,6 +4,7 @@ import type { Module } from 'vuex'
 import $Cache from '@/utils/cache'
 import { LOGIN_STATUS, UID, USER_INFO, PLATFORM, PRODUCT_TYPE } from '@/config/cache'
 import { getUserInfo } from '@/api/user'
+import { isRecord } from '@/utils/guards'
 
 export interface UserInfo {
   uid: number
@@ -34,10 +35,6 @@ export interface AppState {
   userInfo: UserInfo | null
   systemPlatform: string
   productType: string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The cached `USER_INFO` text as a record, or null when it is missing or does not parse. */

@@ -1,6 +1,7 @@
 // What the adoption screens make of adoption records: status chips and counts, the
 // delivery link, the rename check, and a defensive reading of the server's replies.
 import type { AdoptInfo } from '@/api/adopt'
+import { isRecord } from '@/utils/guards'
 
 export type StatusFilter = 'all' | 1 | 2 | 3 | 4
 
@@ -17,10 +18,6 @@ export const STATUS_COLOR: Readonly<Record<number, string>> = {
   2: '#ff8c00',
   3: '#1890ff',
   4: '#999999',
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** A missing or unreadable number counts as 0. */
