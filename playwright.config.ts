@@ -16,6 +16,15 @@ function chromiumPath(): string {
 
 const ci = !!process.env.CI
 
+// PW_WORKERS=3 when others share the machine; else half the cores, at most 6.
+function workers(): number {
+  const set = process.env.PW_WORKERS
+  if (set === undefined || set === '') return Math.max(1, Math.min(6, Math.floor(cpus().length / 2)))
+  const n = Number(set)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`PW_WORKERS must be a whole number of at least 1, not "${set}"`)
+  return n
+}
+
 // Each run gets its own output folder, so runs started side by side in one tree do not wipe each
 // other's traces. Set here in the runner; the workers inherit it.
 process.env.ORVELLE_E2E_RUN ||= `${Date.now()}-${process.pid}`
@@ -26,7 +35,7 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: ci,
-  workers: Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+  workers: workers(),
   retries: ci ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

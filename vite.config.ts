@@ -15,18 +15,24 @@ const rpxPostcss = {
   },
 }
 
+// lab.html drives the shell from end-to-end tests: built only in the test mode
+// (`vite build --mode e2e`), so no production build holds it.
+const labPage = {
+  name: 'orvelle-lab-page',
+  config: (_config: unknown, { mode }: { mode: string }) =>
+    mode === 'e2e' ? { build: { rollupOptions: { input: { lab: fileURLToPath(new URL('./lab.html', import.meta.url)) } } } } : undefined,
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), labPage],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    // lab.html is a test-only page of its own; nothing of it goes into the app's bundle.
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        lab: fileURLToPath(new URL('./lab.html', import.meta.url)),
       },
     },
   },

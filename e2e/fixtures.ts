@@ -2,10 +2,14 @@
 // baseURL pointing at it, and a `fixture` handle reset before every test.
 import { test as base, expect } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FaultSpec, LogRow } from '../fixture-server/app'
+import { E2E_DIST_DIR } from './global-setup'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
+// The test build (with the lab page) that the global setup made; never the deployable dist/.
+const E2E_DIST = join(ROOT, E2E_DIST_DIR)
 
 export type { FaultSpec, LogRow }
 
@@ -29,7 +33,7 @@ function startServer(): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'fixture-server/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', FIXTURE_CONTROLS: '1' },
+      env: { ...process.env, PORT: '0', FIXTURE_CONTROLS: '1', FIXTURE_DIST: E2E_DIST },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let out = ''
@@ -57,11 +61,12 @@ function startServer(): Promise<{ url: string; child: ChildProcess }> {
   })
 }
 
-async function control(url: string, method: string, path: string, body?: unknown): Promise<unknown> {
+// The controls take changes only as JSON.
+async function control(url: string, method: string, path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(url + path, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: method === 'GET' ? undefined : { 'content-type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`fixture control ${method} ${path} failed: ${res.status} ${await res.text()}`)
   return res.json()

@@ -1,11 +1,16 @@
-// Builds the app once before the run when dist/ is missing or older than its sources
-// (always with E2E_BUILD=1, never with E2E_BUILD=0).
+// Builds the test build of the app (the e2e mode: the lab page and the test hooks, into
+// dist-e2e/) once before the run when it is missing or older than its sources (always with
+// E2E_BUILD=1, never with E2E_BUILD=0). The deployable dist/ is never touched.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const SOURCES = ['src', 'public', 'index.html', 'lab.html', 'vite.config.ts', 'package.json']
+
+/** Where the test build goes (relative to the repository); the fixture server serves it as FIXTURE_DIST. */
+export const E2E_DIST_DIR = 'dist-e2e'
+const E2E_MODE = 'e2e'
 
 export function newestMtime(path: string): number {
   if (!existsSync(path)) return 0
@@ -23,8 +28,8 @@ export function newestMtime(path: string): number {
 export function needsBuild(root: string): boolean {
   if (process.env.E2E_BUILD === '1') return true
   if (process.env.E2E_BUILD === '0') return false
-  const built = join(root, 'dist', 'index.html')
-  if (!existsSync(built)) return true
+  const built = join(root, E2E_DIST_DIR, 'index.html')
+  if (!existsSync(built) || !existsSync(join(root, E2E_DIST_DIR, 'lab.html'))) return true
   const builtAt = statSync(built).mtimeMs
   return SOURCES.some((s) => newestMtime(join(root, s)) > builtAt)
 }
@@ -44,7 +49,11 @@ export default function globalSetup(): void {
   const root = fileURLToPath(new URL('..', import.meta.url))
   pruneOldRuns(root)
   if (!needsBuild(root)) return
-  console.log('Building the app for the end-to-end run ...')
-  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { cwd: root, stdio: 'inherit' })
+  console.log(`Building the app in the ${E2E_MODE} mode into ${E2E_DIST_DIR}/ for the end-to-end run ...`)
+  const r = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', E2E_MODE, '--outDir', E2E_DIST_DIR, '--emptyOutDir'],
+    { cwd: root, stdio: 'inherit' },
+  )
   if (r.status !== 0) throw new Error('The app build failed; see the output above.')
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
-import { createFixtureApp, DroppedConnection, type FixtureApp } from './app'
+import { createFixtureApp, DroppedConnection, API_BODY_LIMIT, CONTROL_BODY_LIMIT, type FixtureApp } from './app'
 import { ok, fail, paged, body, TOKEN_HEADER } from './context'
+import { MASK } from './logMask'
 
 let app: FixtureApp
 
@@ -165,7 +166,7 @@ describe('fault injection', () => {
     await post('/__fixture/fault', { path: 'health', code: 502, times: 1 })
     expect((await json(await get('/api/front/health'))).code).toBe(502)
     expect((await json(await get('/api/front/health'))).code).toBe(501)
-    await app.request('/__fixture/fault', { method: 'DELETE' })
+    await app.request('/__fixture/fault', { method: 'DELETE', headers: { 'content-type': 'application/json' } })
     expect((await json(await get('/api/front/health'))).code).toBe(200)
   })
 
@@ -250,5 +251,133 @@ describe('pictures, uploads and static files', () => {
     for (const p of ['/fixture/..%2fapp.ts', '/fixture/%2e%2e/%2e%2e/package.json', '/fixture/../context.ts']) {
       expect((await get(p)).status).toBe(404)
     }
+  })
+})
+
+describe('the test controls answer only the app itself', () => {
+  const ORIGIN = 'http://127.0.0.1:5173'
+  const control = (path: string, method: string, headers: Record<string, string>, data?: unknown) =>
+    app.request(ORIGIN + path, { method, headers, body: data === undefined ? undefined : JSON.stringify(data) })
+  const JSON_TYPE = { 'content-type': 'application/json' }
+  const faultCount = async () => {
+    await get('/api/front/health')
+    return (await json(await get('/api/front/health'))).code
+  }
+
+  it.each([
+    ['no Origin (a test runner)', { ...JSON_TYPE }, 200],
+    ['the own Origin', { ...JSON_TYPE, origin: ORIGIN }, 200],
+    ['a JSON type with a charset', { 'content-type': 'application/json; charset=utf-8' }, 200],
+    ['another site', { ...JSON_TYPE, origin: 'https://evil.example' }, 403],
+    ['another port of the same host', { ...JSON_TYPE, origin: 'http://127.0.0.1:8080' }, 403],
+    ['an opaque origin', { ...JSON_TYPE, origin: 'null' }, 403],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['plain text', { 'content-type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+    ['a type that only contains json', { 'content-type': 'text/plain; x=application/json' }, 415],
+  ])('a fault from %s answers %i, and only an accepted one takes effect', async (_name, headers, status) => {
+    const res = await control('/__fixture/fault', 'POST', headers, { path: 'health', code: 599 })
+    expect(res.status).toBe(status)
+    expect(await faultCount()).toBe(status === 200 ? 599 : 200)
+  })
+
+  it('reset, clearing faults and reading the log refuse another site too', async () => {
+    await post('/__fixture/fault', { path: 'health', code: 599 })
+    const evil = { ...JSON_TYPE, origin: 'https://evil.example' }
+    expect((await control('/__fixture/reset', 'POST', evil, {})).status).toBe(403)
+    expect((await control('/__fixture/fault', 'DELETE', evil)).status).toBe(403)
+    expect((await control('/__fixture/fault', 'DELETE', {})).status).toBe(415)
+    expect((await control('/__fixture/log', 'GET', { origin: 'https://evil.example' })).status).toBe(403)
+    expect(await faultCount()).toBe(599)
+    expect((await control('/__fixture/log', 'GET', { origin: ORIGIN })).status).toBe(200)
+  })
+})
+
+describe('body size limit', () => {
+  it('refuses a body whose announced length is too large, before reading it', async () => {
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++
+        controller.enqueue(new Uint8Array(1024))
+      },
+    })
+    const res = await app.request('/api/front/user/upload/image', {
+      method: 'POST',
+      headers: { 'content-length': String(200 * 1024 * 1024), 'content-type': 'multipart/form-data; boundary=x' },
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, message: '请求内容过大', data: null })
+    expect(pulled).toBeLessThanOrEqual(2)
+  })
+
+  it('cuts off a streamed body at the limit, and takes one just under it', async () => {
+    const stream = (total: number) => {
+      let sent = 0
+      return {
+        sent: () => sent,
+        body: new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (sent >= total) return controller.close()
+            const chunk = new Uint8Array(Math.min(256 * 1024, total - sent))
+            sent += chunk.length
+            controller.enqueue(chunk)
+          },
+        }),
+      }
+    }
+    const send = (s: ReturnType<typeof stream>) =>
+      app.request('/api/front/no/where', { method: 'POST', body: s.body, duplex: 'half' } as RequestInit)
+
+    const big = stream(200 * 1024 * 1024)
+    const refused = await send(big)
+    expect(refused.status).toBe(413)
+    expect(big.sent()).toBeLessThan(API_BODY_LIMIT + 1024 * 1024)
+
+    const fits = stream(API_BODY_LIMIT - 1024)
+    expect(await json(await send(fits))).toMatchObject({ code: 404 })
+  })
+
+  it('the controls take small bodies only', async () => {
+    const res = await post('/__fixture/fault', { path: 'health', message: 'x'.repeat(CONTROL_BODY_LIMIT) })
+    expect(res.status).toBe(413)
+  })
+})
+
+describe('the call log keeps no secrets', () => {
+  const logged = async () => (await (await get('/__fixture/log')).json()) as Array<{ path: string; query: unknown; body: unknown }>
+  const form = (fields: Record<string, string>) =>
+    app.request('/api/front/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    })
+
+  it.each([
+    ['password login', 'login', { account: '18800000001', password: 'orvelle123', spread_spid: '2' }, { account: '18800000001', password: MASK, spread_spid: '2' }],
+    ['SMS login', 'login/mobile', { phone: '18800000001', captcha: '123456', spread_spid: '' }, { phone: '18800000001', captcha: MASK, spread_spid: '' }],
+    ['SMS check', 'sms/verify', { phone: '18800000001', captcha: '123456' }, { phone: '18800000001', captcha: MASK }],
+    ['password change', 'user/password/edit', { password: 'n3w', qr_password: 'n3w', captcha: '1' }, { password: MASK, qr_password: MASK, captcha: MASK }],
+    ['password reset with an image code', 'register/reset', { account: '1', captcha: '1', password: 'p', codeVal: 'ab12' }, { account: '1', captcha: MASK, password: MASK, codeVal: MASK }],
+    ['an SMS code named code', 'sms/send', { phone: '1', code: '123456' }, { phone: '1', code: MASK }],
+    ['a payment password', 'order/pay', { uni: 'x', payPwd: '0000', code: 'A1' }, { uni: 'x', payPwd: MASK, code: 'A1' }],
+    ['a nested password', 'user/edit', { nickname: 'n', extra: { newPassword: 'p' } }, { nickname: 'n', extra: { newPassword: MASK } }],
+    ['an empty password (shows that none was sent)', 'login', { account: 'a', password: '' }, { account: 'a', password: '' }],
+  ])('%s', async (_name, path, sent, kept) => {
+    await post('/api/front/' + path, sent)
+    const row = (await logged()).find((r) => r.path === path)
+    expect(row?.body).toEqual(kept)
+  })
+
+  it('masks url-encoded bodies, queries and bodies it cannot parse', async () => {
+    await form({ account: 'a', password: 'orvelle123' })
+    await get('/api/front/login?password=orvelle123&page=1')
+    await app.request('/api/front/login/mobile', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'captcha:123456' })
+    const rows = await logged()
+    expect(rows[0].body).toEqual({ account: 'a', password: MASK })
+    expect(rows[1].query).toEqual({ password: MASK, page: '1' })
+    expect(JSON.stringify(rows)).not.toMatch(/orvelle123|123456/)
   })
 })

@@ -5,13 +5,20 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { createContext, fail, parseText, tokenOf, LOGIN_AGAIN_CODE, type FixtureContext } from './context'
 import { fileResponse } from './files'
+import { maskSecrets } from './logMask'
+import { uploadHeaders } from './pictures'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const ROUTES_DIR = join(HERE, 'routes')
 export const STATIC_DIR = join(HERE, 'static')
 export const API_PREFIX = '/api/front'
+/** Room for the 10 MB picture upload and its form fields; a larger body is cut off while it is read. */
+export const API_BODY_LIMIT = 12 * 1024 * 1024
+export const CONTROL_BODY_LIMIT = 1024 * 1024
 
 export interface FaultSpec {
   /** Path below /api/front/, exact or a prefix ending in `*`. */
@@ -127,12 +134,39 @@ function placeholderSvg(name: string): string {
   )
 }
 
+function tooLarge(c: Context): Response {
+  // Closing the connection stops a client that keeps streaming after the refusal.
+  return c.json({ code: 413, message: '请求内容过大', data: null }, 413, { connection: 'close' })
+}
+
+const isJson = (type: string | undefined) => /^\s*application\/json\s*(;|$)/i.test(type ?? '')
+
+/**
+ * The controls change what every caller gets, so a page of another site must not reach them:
+ * a browser's `Origin` must be this server's own, and changes come only as JSON (which a
+ * cross-site form cannot send without asking first).
+ */
+function controlRefusal(c: Context): Response | null {
+  const origin = c.req.header('origin')
+  if (origin !== undefined && origin !== new URL(c.req.url).origin) {
+    return c.json({ ok: false, error: 'the controls answer only pages of this server' }, 403)
+  }
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !isJson(c.req.header('content-type'))) {
+    return c.json({ ok: false, error: 'the controls take only application/json' }, 415)
+  }
+  return null
+}
+
 export async function createFixtureApp(opts: { controls?: boolean } = {}): Promise<FixtureApp> {
   const ctx = createContext()
   const app = new Hono()
   const api = new Hono()
   let faults: FaultSpec[] = []
   let log: LogRow[] = []
+
+  // As a production host does: text and JSON go out gzipped to clients that accept it.
+  app.use('*', compress())
+  app.use(`${API_PREFIX}/*`, bodyLimit({ maxSize: API_BODY_LIMIT, onError: tooLarge }))
 
   // --- the API ---------------------------------------------------------------------
   app.use(`${API_PREFIX}/*`, async (c, next) => {
@@ -142,7 +176,9 @@ export async function createFixtureApp(opts: { controls?: boolean } = {}): Promi
     const { logged, parsed } = await readForLog(c)
     c.set('fixtureBody', parsed)
     // Only tests read the log; a long-running dev server keeps none.
-    if (opts.controls) log.push({ method, path, query: c.req.query(), body: logged, token: token !== '' })
+    if (opts.controls) {
+      log.push({ method, path, query: maskSecrets(path, c.req.query()), body: maskSecrets(path, logged), token: token !== '' })
+    }
 
     const fault = faults.find((f) => faultMatches(f, method, path))
     if (fault) {
@@ -172,6 +208,8 @@ export async function createFixtureApp(opts: { controls?: boolean } = {}): Promi
 
   // --- test controls ---------------------------------------------------------------
   if (opts.controls) {
+    app.use('/__fixture/*', async (c, next) => controlRefusal(c) ?? next())
+    app.use('/__fixture/*', bodyLimit({ maxSize: CONTROL_BODY_LIMIT, onError: (c) => c.json({ ok: false, error: 'body too large' }, 413) }))
     app.post('/__fixture/reset', (c) => {
       ctx.reset()
       faults = []
@@ -211,7 +249,7 @@ export async function createFixtureApp(opts: { controls?: boolean } = {}): Promi
   app.get('/fixture/upload/:id', (c) => {
     const up = ctx.upload(c.req.param('id'))
     if (!up) return c.notFound()
-    return c.body(new Uint8Array(up.bytes), 200, { 'content-type': up.type })
+    return c.body(new Uint8Array(up.bytes), 200, uploadHeaders(up.type))
   })
   app.get('/fixture/*', async (c) => {
     const res = await fileResponse(STATIC_DIR, c.req.path.slice('/fixture'.length), 'no-cache', c.req.header('range'))

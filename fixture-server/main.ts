@@ -1,6 +1,7 @@
 // Starts the fixture server with the built app: `node --import tsx fixture-server/main.ts`.
-// PORT (default 5173; 0 picks a free one), FIXTURE_CONTROLS=1 turns the test controls on.
-import { dirname, join } from 'node:path'
+// PORT (default 5173; 0 picks a free one), FIXTURE_CONTROLS=1 turns the test controls on,
+// FIXTURE_DIST names the built app to serve (default dist/; the end-to-end run serves dist-e2e/).
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startFixtureServer } from './server'
 
@@ -10,7 +11,7 @@ const port = process.env.PORT === undefined || process.env.PORT === '' ? 5173 : 
 const running = await startFixtureServer({
   port,
   controls: process.env.FIXTURE_CONTROLS === '1',
-  distDir: process.env.FIXTURE_DIST || join(root, 'dist'),
+  distDir: resolve(root, process.env.FIXTURE_DIST || 'dist'),
 }).catch((e: NodeJS.ErrnoException) => {
   if (e.code === 'EADDRINUSE') console.error(`Port ${port} is taken; start with another one, e.g. PORT=5174 npm start`)
   else console.error(e)

@@ -3,8 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request as httpRequest } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { WebSocket } from 'ws'
-import { startFixtureServer, distFetch, type RunningServer } from './server'
+import { startFixtureServer, distFetch, APP_CSP, type RunningServer } from './server'
 import { fileResponse } from './files'
 
 let dist: string
@@ -15,6 +17,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'vendor-def.js'), 'export const words = "' + 'farm produce '.repeat(2000) + '"')
   writeFileSync(join(dist, 'lab.html'), '<p>lab</p>')
   running = await startFixtureServer({ port: 0, controls: true, distDir: dist })
 })
@@ -124,5 +127,99 @@ describe('ranges of static media', () => {
     const res = await fileResponse(dist, '/assets/index-abc.js')
     expect(res!.status).toBe(200)
     expect(res!.headers.get('accept-ranges')).toBe('bytes')
+  })
+})
+
+/** A raw GET that sees the bytes on the wire (fetch would unpack them). */
+function raw(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = httpRequest(url(path), { headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end()
+    },
+  )
+}
+
+describe('as a production host serves it', () => {
+  it.each(['/', '/pages/goods_details/index?id=1', '/lab.html'])('the page %s allows scripts only from the app itself', async (path) => {
+    const res = await fetch(url(path))
+    expect(res.headers.get('content-security-policy')).toBe(APP_CSP)
+    expect(APP_CSP).toContain("script-src 'self'")
+    expect(APP_CSP).not.toMatch(/unsafe-inline|unsafe-eval|\*/)
+  })
+
+  it('scripts and API replies carry no page policy of their own', async () => {
+    expect((await fetch(url('/assets/index-abc.js'))).headers.get('content-security-policy')).toBeNull()
+  })
+
+  it.each([
+    ['an app file', '/assets/vendor-def.js', 'farm produce'],
+    ['an API reply', '/api/front/no/such/endpoint?' + 'q='.repeat(600), '接口不存在'],
+    ['a placeholder picture', '/fixture/pic/' + 'x'.repeat(900) + '.svg', '<svg'],
+  ])('compresses %s for a client that accepts gzip', async (_name, path, text) => {
+    const res = await raw(path, { 'accept-encoding': 'gzip' })
+    expect(res.status).toBeLessThan(500)
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(gunzipSync(res.body).toString()).toContain(text)
+  })
+
+  it('sends the bytes as they are to a client that does not accept gzip, and never compresses a range', async () => {
+    const plain = await raw('/assets/vendor-def.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toContain('farm produce')
+    const part = await raw('/fixture/media/camera.webm', { 'accept-encoding': 'gzip', range: 'bytes=0-9' })
+    expect(part.status).toBe(206)
+    expect(part.headers['content-encoding']).toBeUndefined()
+    expect(part.body.length).toBe(10)
+  })
+})
+
+describe('a huge upload without a token', () => {
+  it('is cut off while it streams in, without the server keeping it', async () => {
+    const TOTAL = 200 * 1024 * 1024
+    const chunk = Buffer.alloc(256 * 1024, 0x61)
+    const memory = () => {
+      const m = process.memoryUsage()
+      return m.heapUsed + m.arrayBuffers
+    }
+    const before = memory()
+    let peak = before
+    const { status, sent } = await new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      let sent = 0
+      let answered = false
+      const req = httpRequest(url('/api/front/user/upload/image'), {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=x', 'transfer-encoding': 'chunked' },
+      })
+      req.on('response', (res) => {
+        answered = true
+        res.resume()
+        resolve({ status: res.statusCode!, sent })
+        req.destroy()
+      })
+      req.on('error', (e) => (answered ? undefined : reject(e)))
+      const pump = () => {
+        while (!answered && sent < TOTAL) {
+          sent += chunk.length
+          peak = Math.max(peak, memory())
+          if (!req.write(chunk)) return void req.once('drain', pump)
+        }
+        if (!answered) req.end()
+      }
+      pump()
+    })
+    expect(status).toBe(413)
+    // The refusal came once the limit was passed, not after the whole body.
+    expect(sent).toBeLessThan(TOTAL / 4)
+    // Kept whole, the body alone would add 200 MB; cut off, the limit's buffer and some garbage remain.
+    expect(peak - before).toBeLessThan(TOTAL / 2)
+    // and the server goes on answering
+    expect(await (await fetch(url('/api/front/health'))).json()).toMatchObject({ code: 200 })
   })
 })

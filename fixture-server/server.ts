@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { getRequestListener } from '@hono/node-server'
+import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { createFixtureApp, type FixtureApp } from './app'
 import type { SocketInfo } from './context'
@@ -33,6 +35,12 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
+/**
+ * The app's pages, as a production host serves them: scripts only from the app itself (the build
+ * has no inline script), no plugins, no <base> pointing elsewhere.
+ */
+export const APP_CSP = "script-src 'self'; object-src 'none'; base-uri 'self'"
+
 const FIXTURE_PATH = /^\/(api\/front|__fixture|fixture)(\/|$)/
 const CHAT_PATH = /^\/ws\/app\/([^/?#]+)\/?$/
 
@@ -50,13 +58,27 @@ export function distFetch(dir: string) {
     if (path !== '/') {
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
       const file = await fileResponse(dir, path, cache)
-      if (file) return file
+      if (file) return withPagePolicy(file)
     }
     if (path === '/' || path === '/pages' || path.startsWith('/pages/')) {
-      return (await fileResponse(dir, '/index.html'))!
+      return withPagePolicy((await fileResponse(dir, '/index.html'))!)
     }
     return new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
   }
+}
+
+function withPagePolicy(res: Response): Response {
+  if (res.headers.get('content-type')?.startsWith('text/html')) res.headers.set('content-security-policy', APP_CSP)
+  return res
+}
+
+/** The built app of `dir`, compressed for clients that accept it. */
+export function siteApp(dir: string): Hono {
+  const serve = distFetch(dir)
+  const site = new Hono()
+  site.use('*', compress())
+  site.all('*', (c) => serve(c.req.raw))
+  return site
 }
 
 function echoSocket(socket: WebSocket): void {
@@ -78,7 +100,7 @@ function echoSocket(socket: WebSocket): void {
 export async function startFixtureServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const app = await createFixtureApp({ controls: opts.controls })
   const fixture = getRequestListener(app.fetch)
-  const dist = opts.distDir ? getRequestListener(distFetch(opts.distDir)) : null
+  const dist = opts.distDir ? getRequestListener(siteApp(opts.distDir).fetch) : null
 
   const server = opts.server ?? createServer()
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -1,13 +1,13 @@
 // npm run bench: what the built app weighs per route, and how fast its first screens come up in
-// Chromium. It measures and prints; it never passes or fails.
+// Chromium. It measures and prints; it never passes or fails (`npm run size` judges the budgets).
 //   node --import tsx scripts/bench.mjs [deep link] [runs]     (default /pages/goods_details/index?id=1, 5)
 import { execSync } from 'node:child_process'
-import { build } from 'vite'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { startFixtureServer } from '../fixture-server/server.ts'
+import { SIZE_BUDGETS } from './budgets.mjs'
+import { buildForMeasure, measureBuild } from './measure.mjs'
 
 const OUT = 'bench-results'
 // Built where neither git nor ESLint looks.
@@ -25,73 +25,35 @@ function table(headers, rows) {
 const kb = (n) => (n / 1024).toFixed(1)
 
 // --- sizes -------------------------------------------------------------------------
-// Which chunk holds which screen, straight from the bundler (a screen may share a chunk).
-const chunks = []
-const collector = {
-  name: 'orvelle-bench-chunks',
-  generateBundle(_options, bundle) {
-    for (const out of Object.values(bundle)) {
-      if (out.type !== 'chunk') continue
-      chunks.push({
-        file: out.fileName,
-        isEntry: out.isEntry,
-        facade: out.facadeModuleId ?? '',
-        modules: out.moduleIds,
-        imports: out.imports,
-        css: [...(out.viteMetadata?.importedCss ?? [])],
-      })
-    }
-  },
-}
 console.log(`Building the app into ${DIST} ...`)
+let chunks
 try {
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true }, plugins: [collector] })
+  chunks = await buildForMeasure(DIST)
 } catch (e) {
   console.error('The build failed; nothing to measure.', e?.message ?? e)
   process.exit(1)
 }
+const measured = measureBuild(DIST, chunks)
 
-const sizeCache = new Map()
-function size(file) {
-  if (!sizeCache.has(file)) {
-    const bytes = readFileSync(join(DIST, file))
-    sizeCache.set(file, { raw: bytes.length, gzip: gzipSync(bytes).length })
-  }
-  return sizeCache.get(file)
-}
-const byFile = new Map(chunks.map((c) => [c.file, c]))
-function closure(file, seen = new Set()) {
-  if (seen.has(file) || !byFile.has(file)) return seen
-  seen.add(file)
-  for (const f of byFile.get(file).imports) closure(f, seen)
-  return seen
-}
-const withCss = (files) => new Set([...files].flatMap((f) => [f, ...(byFile.get(f)?.css ?? [])]))
-const sum = (files, pick) => [...files].reduce((n, f) => n + size(f)[pick], 0)
-
-const entry = chunks.find((c) => c.isEntry && c.facade.endsWith('/index.html'))
-const entryFiles = withCss(entry ? closure(entry.file) : new Set())
-
-const PAGE = /\/src\/pages\/(.+)\.vue$/
 const sizeRows = []
 const sizes = {}
-const pageRows = []
-for (const chunk of chunks) {
-  const routes = chunk.modules.map((m) => PAGE.exec(m)?.[1]).filter(Boolean).map((r) => `pages/${r}`)
-  for (const route of new Set(routes)) pageRows.push({ route, chunk, together: new Set(routes).size })
+for (const route of measured.routes) {
+  const r = measured.route(route)
+  const first = measured.firstLoad(route)
+  sizes[route] = { chunk: r.chunk, js: r.js, css: r.css, shared: r.shared, gzip: r.gzip, firstLoadGzip: first.gzip }
+  const label = r.together > 1 ? `${route} (chunk of ${r.together})` : route
+  sizeRows.push([label, kb(r.js), kb(r.css), kb(r.shared), kb(r.gzip), first.gzip])
 }
-pageRows.sort((a, b) => a.route.localeCompare(b.route))
-for (const { route, chunk, together } of pageRows) {
-  const own = withCss([chunk.file])
-  const shared = new Set([...withCss(closure(chunk.file))].filter((f) => !own.has(f) && !entryFiles.has(f)))
-  const js = sum([...own].filter((f) => f.endsWith('.js')), 'raw')
-  const css = sum([...own].filter((f) => f.endsWith('.css')), 'raw')
-  sizes[route] = { chunk: chunk.file, js, css, shared: sum(shared, 'raw'), gzip: sum(new Set([...own, ...shared]), 'gzip') }
-  const label = together > 1 ? `${route} (chunk of ${together})` : route
-  sizeRows.push([label, kb(js), kb(css), kb(sizes[route].shared), kb(sizes[route].gzip)])
+console.log(`\nApp entry (loaded by every screen): ${kb(measured.entry.raw)} kB, ${kb(measured.entry.gzip)} kB gzip -9\n`)
+console.log(table(['route', 'js kB', 'css kB', 'shared kB', 'gzip kB', 'first load B'], sizeRows))
+console.log('\n(gzip: the route\'s own and shared chunks; first load: with the app entry, bytes after gzip -9)')
+const budgets = {}
+console.log('\nBudgeted links, JS and CSS of a cold open after gzip -9 (checked by npm run size):')
+for (const b of SIZE_BUDGETS) {
+  const first = measured.firstLoad(b.link)
+  budgets[b.link] = { bytes: first.gzip, budget: b.maxBytes, files: first.files }
+  console.log(`  ${b.name} ${b.link}: ${first.gzip} bytes (budget ${b.maxBytes})`)
 }
-console.log(`\nApp entry (loaded by every screen): ${kb(sum(entryFiles, 'raw'))} kB, ${kb(sum(entryFiles, 'gzip'))} kB gzip\n`)
-console.log(table(['route', 'js kB', 'css kB', 'shared kB', 'gzip kB'], sizeRows))
 
 // --- first-screen timings ------------------------------------------------------------------
 function chromiumPath() {
@@ -159,5 +121,5 @@ console.log(`\nFirst screen in Chromium, 375 x 667, median of ${runs} cold loads
 console.log(table(['page', 'ttfb', 'first paint', 'DOM ready', 'load', 'requests'], timingRows))
 
 mkdirSync(OUT, { recursive: true })
-writeFileSync(join(OUT, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), sizes, timings }, null, 2))
+writeFileSync(join(OUT, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), sizes, budgets, timings }, null, 2))
 console.log(`\nWritten to ${join(OUT, 'bench.json')}`)

@@ -69,6 +69,6 @@ for (const [from, to] of [[VITEST_JSON, 'vitest.json'], [PLAYWRIGHT_JSON, 'playw
 const sum = total(unit, e2e)
 console.log('')
 for (const p of sum.problems) console.log(`problem: ${p}`)
-if (sum.passed + sum.failed === 0) console.log('problem: no test ran')
+if (sum.passed + sum.failed + sum.flaky === 0) console.log('problem: no test ran')
 console.log(sum.line)
 process.exit(sum.ok ? 0 : 1)

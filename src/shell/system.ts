@@ -1,5 +1,7 @@
 // What the app knows about the phone: platform, bars, window and keyboard sizes.
-// Tests (and a container) can pin any value with overrideSystemInfo or window.__ORVELLE_SYSTEM__.
+// Tests (and a container) can pin any value with overrideSystemInfo, or outside production builds
+// with window.__ORVELLE_SYSTEM__.
+import { TEST_HOOKS } from '@/config/testHooks'
 
 export type Platform = 'android' | 'ios' | 'devtools' | 'web'
 
@@ -81,13 +83,13 @@ function measured(): SystemInfo {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const fromPage = typeof window !== 'undefined' ? window.__ORVELLE_SYSTEM__ : undefined
+  const fromPage = TEST_HOOKS && typeof window !== 'undefined' ? window.__ORVELLE_SYSTEM__ : undefined
   return { ...measured(), ...(fromPage ?? {}), ...overrides }
 }
 
 /** The app frame's width alone, without measuring anything else (for rpx). */
 export function frameWidth(): number {
-  const pinned = overrides.windowWidth ?? (typeof window !== 'undefined' ? window.__ORVELLE_SYSTEM__?.windowWidth : undefined)
+  const pinned = overrides.windowWidth ?? (TEST_HOOKS && typeof window !== 'undefined' ? window.__ORVELLE_SYSTEM__?.windowWidth : undefined)
   if (pinned !== undefined) return pinned
   return typeof window !== 'undefined' ? Math.min(window.innerWidth, FRAME_MAX_WIDTH) : 375
 }

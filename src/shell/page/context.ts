@@ -2,6 +2,7 @@
 // and the small state machine that decides when each fires.
 import { markRaw, nextTick, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { appConfig, RED_BAR, type RouteEntry } from '@/config/pages'
+import { TEST_HOOKS } from '@/config/testHooks'
 
 export interface PageInstance {
   id: number
@@ -161,7 +162,7 @@ export class PageContext {
   }
 
   private trace(hook: LifecycleHook): void {
-    const rows = typeof window !== 'undefined' ? window.__ORVELLE_PAGE_TRACE__ : undefined
+    const rows = TEST_HOOKS && typeof window !== 'undefined' ? window.__ORVELLE_PAGE_TRACE__ : undefined
     if (!Array.isArray(rows)) return
     const row: TraceRow = { id: this.instance.id, route: this.instance.route, hook }
     if (hook === 'load') row.query = { ...this.instance.query }
