@@ -25,12 +25,13 @@ function shown(page: Page) {
 }
 
 async function nav(page: Page, call: string): Promise<string> {
-  // Runs one navigation call in the page; resolves with "ok" or the rejection's message.
+  // Runs one navigation call in the page: "ok", "refused" (it answered false), or the message
+  // of a rejection, which a navigation call must never give.
   return page.evaluate(
     (c) =>
-      (new Function('lab', `return ${c}`)(window.navLab) as Promise<void>).then(
-        () => 'ok',
-        (e: Error) => e.message,
+      (new Function('lab', `return ${c}`)(window.navLab) as Promise<boolean>).then(
+        (done) => (done === false ? 'refused' : 'ok'),
+        (e: Error) => `rejected: ${e.message}`,
       ),
     call,
   )
@@ -234,13 +235,18 @@ test.describe('page stack', () => {
     await openLab(page)
     await nav(page, `lab.openPage('/${LIST}')`)
     const url = page.url()
-    expect(await nav(page, `lab.openPage('/pages/nowhere/index')`)).toMatch(/not registered/)
-    expect(await nav(page, `lab.openPage('/pages/goods_list/../index')`)).toMatch(/malformed/)
-    expect(await nav(page, `lab.openPage('/${CART}')`)).toMatch(/tab page/)
+    expect(await nav(page, `lab.openPage('/pages/nowhere/index')`)).toBe('refused')
+    expect(await nav(page, `lab.openPage('/pages/goods_list/../index')`)).toBe('refused')
+    expect(await nav(page, `lab.openPage('/${CART}')`)).toBe('refused')
     expect(await routes(page)).toEqual([HOME, LIST])
     await expect(shown(page)).toHaveAttribute('data-route', LIST)
     expect(page.url()).toBe(url)
-    expect(errors.filter((e) => e.includes('[router]'))).toHaveLength(3)
+    const refusals = errors.filter((e) => e.includes('[router]'))
+    expect(refusals).toEqual([
+      expect.stringMatching(/not registered/),
+      expect.stringMatching(/malformed/),
+      expect.stringMatching(/tab page/),
+    ])
   })
 
   test('a route that draws its own bar shows no standard title', async ({ page }) => {

@@ -48,32 +48,29 @@ test.describe('modal', () => {
 })
 
 test.describe('action sheet', () => {
-  test('a tap answers with its index; cancel and the backdrop reject', async ({ page }) => {
+  test('a tap answers with its index; cancel and the backdrop answer as cancelled, never reject', async ({ page }) => {
     await openLab(page)
     const picked = page.evaluate(() => window.lab!.actionSheet({ itemList: ['拍照', '从相册选择'] }))
     await page.getByRole('button', { name: '从相册选择' }).click()
-    expect(await picked).toEqual({ tapIndex: 1 })
+    expect(await picked).toEqual({ tapIndex: 1, cancel: false })
     await expect(page.locator('.shell-action-sheet')).toHaveCount(0)
 
-    const cancelled = page.evaluate(() =>
-      window.lab!.actionSheet({ itemList: ['拍照'] }).then(
-        () => 'picked',
-        (e: { errMsg: string }) => e.errMsg,
-      ),
-    )
+    const answer = () =>
+      page.evaluate(() =>
+        window.lab!.actionSheet({ itemList: ['拍照'] }).then(
+          (r) => r,
+          (e: unknown) => ({ rejected: e }),
+        ),
+      )
+    const cancelled = answer()
     await page.getByRole('button', { name: '取消' }).click()
-    expect(await cancelled).toContain('cancel')
+    expect(await cancelled).toEqual({ tapIndex: -1, cancel: true })
     await expect(page.locator('.shell-action-sheet')).toHaveCount(0)
 
-    const dismissed = page.evaluate(() =>
-      window.lab!.actionSheet({ itemList: ['拍照'] }).then(
-        () => 'picked',
-        (e: { errMsg: string }) => e.errMsg,
-      ),
-    )
+    const dismissed = answer()
     await expect(page.getByRole('button', { name: '拍照' })).toBeVisible()
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
-    expect(await dismissed).toContain('cancel')
+    expect(await dismissed).toEqual({ tapIndex: -1, cancel: true })
   })
 })
 

@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import '@/utils/cache'
 import store from '@/store'
-import { installShell } from '@/shell'
+// The installer itself, not the shell's index: the first screen carries only what it draws.
+import { installShell } from '@/shell/install'
 
 // Order matters: the cache, then the store built from it, then the shell, then the app.
 const app = createApp(App)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { appConfig, findRoute, routes, tabBar } from './pages'
+import { appConfig, findRoute, routes, tabBar, type RouteUrl } from './pages'
 import { _resetRouter, currentPages, openPage, startRouter, switchTab } from '@/shell/router'
 
 describe('route table and app configuration', () => {
@@ -30,7 +30,7 @@ describe('every registered route opens', () => {
       _resetRouter()
       window.history.replaceState(null, '', '/')
       startRouter()
-      const url = `/${r.path}?from=table`
+      const url = `/${r.path}?from=table` as RouteUrl
       await (r.tab ? switchTab(url) : openPage(url))
       expect(currentPages().at(-1)?.route, r.path).toBe(r.path)
     }

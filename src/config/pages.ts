@@ -37,7 +37,7 @@ export const RED_BAR = { backgroundColor: '#e93323', frontColor: '#ffffff' } as 
 
 export interface TabEntry {
   text: string
-  path: string
+  path: RoutePath
   icon: string
   selectedIcon: string
 }
@@ -55,7 +55,8 @@ export const tabBar = {
   ] as TabEntry[],
 }
 
-export const routes: RouteEntry[] = [
+// Kept as literals so that route paths are a type: a misspelt route in code fails the type check.
+const ROUTE_TABLE = [
   { path: 'pages/index/index', title: '', tab: true, ownBar: true },
   { path: 'pages/course/index', title: '课程' },
   { path: 'pages/course/detail', title: '', ownBar: true },
@@ -166,9 +167,20 @@ export const routes: RouteEntry[] = [
   { path: 'pages/activity/poster-poster/index', title: '砍价海报', redBar: true },
   { path: 'pages/activity/bargain/index', title: '砍价记录' },
   { path: 'pages/columnGoods/HotNewGoods/index', title: '精品推荐' },
-]
+] as const satisfies readonly RouteEntry[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+export const routes: readonly RouteEntry[] = ROUTE_TABLE
+
+/** A registered route, without a leading slash: "pages/goods_list/index". */
+export type RoutePath = (typeof ROUTE_TABLE)[number]['path']
+
+/**
+ * What the navigation functions take: a registered route, with or without its leading slash,
+ * optionally followed by a query ("/pages/x/y?id=1", or `/pages/x/y?id=${id}`).
+ */
+export type RouteUrl = RoutePath | `/${RoutePath}` | `${RoutePath}?${string}` | `/${RoutePath}?${string}`
+
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 
 /** The entry for a route path (with or without a leading slash), or undefined when not registered. */
 export function findRoute(path: string): RouteEntry | undefined {

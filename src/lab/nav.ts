@@ -6,6 +6,7 @@ import '@/utils/cache'
 import store from '@/store'
 import { installShell } from '@/shell/install'
 import { currentPages, goBack, openPage, redirectPage, relaunch, switchTab } from '@/shell/router'
+import { actionSheet, modal } from '@/shell/feedback'
 import type { TraceRow } from '@/shell/page/context'
 
 export interface NavLab {
@@ -15,6 +16,9 @@ export interface NavLab {
   switchTab: typeof switchTab
   goBack: typeof goBack
   currentPages: typeof currentPages
+  /** Shown over the page on top, as a screen's own call would. */
+  modal: typeof modal
+  actionSheet: typeof actionSheet
   /** Every lifecycle event of every page so far, oldest first. */
   trace(): TraceRow[]
 }
@@ -38,6 +42,8 @@ export function mountNavLab(el: Element): void {
     switchTab,
     goBack,
     currentPages,
+    modal,
+    actionSheet,
     trace: () => [...(window.__ORVELLE_PAGE_TRACE__ ?? [])],
   }
 }

@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.setSystemTime(clock)
   fakeStorage.clear()
   store.commit('USER_LOGOUT')
-  open.mockReset().mockResolvedValue(undefined)
+  open.mockReset().mockResolvedValue(true)
   system.mockReturnValue({ platform: 'ios' } as never)
   onTop('pages/goods_details/index', { id: '5' })
 })

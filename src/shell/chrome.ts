@@ -1,24 +1,16 @@
 // The standard navigation bar's title and colours for the calling page (the component's page
-// during setup, the hook's page during a hook callback, else the page on top).
-import { callerPage } from './lifecycle'
+// during setup, the hook's page during a hook callback, else the page on top). After an await,
+// use setTitle and setBarColor of usePage()'s handle instead.
+import { callerPage, type NavigationBarColor } from './lifecycle'
+
+export type { NavigationBarColor }
 
 export function setNavigationBarTitle(title: string): Promise<void> {
-  const page = callerPage()
-  if (page) page.chrome.title = String(title ?? '')
+  callerPage()?.setTitle(title)
   return Promise.resolve()
 }
 
-export interface NavigationBarColor {
-  /** Text and icon colour, "#ffffff" or "#000000". */
-  frontColor?: string
-  backgroundColor?: string
-}
-
-export function setNavigationBarColor({ frontColor, backgroundColor }: NavigationBarColor): Promise<void> {
-  const page = callerPage()
-  if (page) {
-    if (frontColor) page.chrome.frontColor = frontColor
-    if (backgroundColor) page.chrome.backgroundColor = backgroundColor
-  }
+export function setNavigationBarColor(color: NavigationBarColor): Promise<void> {
+  callerPage()?.setBarColor(color)
   return Promise.resolve()
 }

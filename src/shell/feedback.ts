@@ -1,28 +1,15 @@
 // Short messages, the loading indicator, modals and action sheets, on Vant.
 // The short message and the loading indicator share one slot, as on phones: showing one
 // replaces the other, and each hide only closes its own kind.
-// The modal and the sheet are small render-function components mounted on demand.
-/* eslint-disable vue/one-component-per-file */
-import { createApp, defineComponent, h, ref, type Component } from 'vue'
+// The modal and the sheet load on first use (their code and styles stay off the first screen),
+// each mounted in its own element, and register as overlays: back closes them as a cancel.
+import type { Component } from 'vue'
 import { showToast, closeToast } from 'vant/es/toast'
-import { Dialog } from 'vant/es/dialog'
-import { Field } from 'vant/es/field'
-import { ActionSheet } from 'vant/es/action-sheet'
-// Each component's styles, named file by file so that tests can load this module too.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/cell/index.css'
-import 'vant/es/field/index.css'
-import 'vant/es/action-sheet/index.css'
+// The toast is drawn by the shell itself, not from a template: its styles come with it here.
+import 'vant/es/toast/style/index'
+import { callerPage } from './lifecycle'
+import { mountOnce } from './mount'
+import { openOverlay } from './router'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -58,6 +45,13 @@ export interface ModalResult {
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
+}
+
+export interface ActionSheetResult {
+  /** The tapped action's index; -1 when cancelled. */
+  tapIndex: number
+  /** Cancelled: the cancel button, the backdrop or back. */
+  cancel: boolean
 }
 
 type SlotKind = 'toast' | 'loading'
@@ -125,117 +119,55 @@ export function feedbackSlot(): SlotKind | null {
   return slot?.kind ?? null
 }
 
-/** Mounts a one-off component in its own element; returns the remover. */
-function mountOnce(component: Component): () => void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp(component)
-  app.mount(host)
-  let done = false
-  return () => {
-    if (done) return
-    done = true
-    app.unmount()
-    host.remove()
-  }
-}
-
 // Time for the closing transition before the element is removed.
 const CLOSE_DELAY = 400
 
-export function modal(opts: ModalOptions = {}): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    const show = ref(true)
-    // An editable modal offers `content` as the field's starting text.
-    const text = ref(opts.editable ? (opts.content ?? '') : '')
-    let settled = false
-    let remove: () => void = () => {}
-    const finish = (confirm: boolean) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      const result: ModalResult = { confirm, cancel: !confirm }
-      if (opts.editable) result.content = text.value
-      resolve(result)
-      setTimeout(() => remove(), CLOSE_DELAY)
-    }
-    const ModalView = defineComponent({
-      setup() {
-        return () =>
-          h(
-            Dialog,
-            {
-              show: show.value,
-              title: opts.title || undefined,
-              message: opts.editable ? undefined : opts.content,
-              showCancelButton: opts.showCancel !== false,
-              cancelButtonText: opts.cancelText || '取消',
-              confirmButtonText: opts.confirmText || '确定',
-              closeOnPopstate: true,
-              className: 'shell-modal',
-              onConfirm: () => finish(true),
-              onCancel: () => finish(false),
-              'onUpdate:show': (v: boolean) => {
-                if (!v) finish(false)
-              },
-            },
-            opts.editable
-              ? {
-                  default: () =>
-                    h('div', { class: 'shell-modal__field', style: 'padding: 8px 20px 20px' }, [
-                      h(Field, {
-                        style: 'background: #f5f5f5; border-radius: 6px; padding: 8px 12px',
-                        modelValue: text.value,
-                        'onUpdate:modelValue': (v: string) => (text.value = v),
-                        placeholder: opts.placeholderText ?? '',
-                        autofocus: true,
-                        border: false,
-                        class: 'shell-modal__input',
-                      }),
-                    ]),
-                }
-              : undefined,
-          )
+interface Cancellable {
+  cancel(): void
+}
+
+/**
+ * Shows a one-off view that settles once; back cancels it. A view that cannot be loaded
+ * (the network is gone) settles as cancelled at once.
+ */
+function present<R>(load: () => Promise<{ default: Component }>, options: unknown, cancelled: R): Promise<R> {
+  const page = callerPage()
+  return new Promise<R>((resolve) => {
+    load().then(
+      ({ default: view }) => {
+        let release = () => {}
+        let remove = () => {}
+        const settle = (result: R) => {
+          release()
+          resolve(result)
+          setTimeout(() => remove(), CLOSE_DELAY)
+        }
+        const shown = mountOnce<Cancellable>(view, { options, settle })
+        remove = shown.remove
+        release = openOverlay(page, () => shown.vm.cancel())
       },
-    })
-    remove = mountOnce(ModalView)
+      (e: unknown) => {
+        console.error('[feedback] could not load the dialog', e)
+        resolve(cancelled)
+      },
+    )
   })
 }
 
-/** Lets the user pick one of a few actions; rejects when the sheet is dismissed. */
-export function actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const show = ref(true)
-    let settled = false
-    let remove: () => void = () => {}
-    const close = () => {
-      show.value = false
-      setTimeout(() => remove(), CLOSE_DELAY)
-    }
-    const SheetView = defineComponent({
-      setup() {
-        return () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-            cancelText: '取消',
-            closeOnPopstate: true,
-            class: 'shell-action-sheet',
-            onSelect: (_action: unknown, index: number) => {
-              if (settled) return
-              settled = true
-              resolve({ tapIndex: index })
-              close()
-            },
-            'onUpdate:show': (v: boolean) => {
-              if (v || settled) return
-              settled = true
-              reject({ errMsg: 'showActionSheet:fail cancel' })
-              close()
-            },
-          })
-      },
-    })
-    remove = mountOnce(SheetView)
-  })
+/**
+ * Asks the user; resolves with `{ confirm, cancel }` (and the typed `content` for an editable
+ * modal). Cancel, the backdrop and back all resolve as `{ confirm: false, cancel: true }`.
+ */
+export function modal(opts: ModalOptions = {}): Promise<ModalResult> {
+  const cancelled: ModalResult = { confirm: false, cancel: true }
+  if (opts.editable) cancelled.content = opts.content ?? ''
+  return present(() => import('./views/ModalView.vue'), opts, cancelled)
+}
+
+/**
+ * Lets the user pick one of a few actions: `{ tapIndex, cancel: false }`. Cancel, the backdrop
+ * and back resolve as `{ tapIndex: -1, cancel: true }`; it never rejects.
+ */
+export function actionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult> {
+  return present(() => import('./views/ActionSheetView.vue'), opts, { tapIndex: -1, cancel: true })
 }

@@ -1,15 +1,22 @@
 // The phone shell: the one place that knows the app runs in a browser.
+// Components (RichText, WebView, VideoPlayer) are imported from their own files, so that their
+// code and styles load only with the screens that draw them.
 export {
   openPage,
   redirectPage,
   relaunch,
   switchTab,
   goBack,
+  openUrl,
+  isRoute,
+  buildUrl,
   currentPages,
   parseUrl,
-  NavigationError,
   type PageInstance,
   type ParsedUrl,
+  type RouteUrl,
+  type RouteQuery,
+  type QueryValue,
 } from './router'
 export {
   onPageLoad,
@@ -27,6 +34,7 @@ export {
   type PageHandle,
   type PageScrollOptions,
 } from './lifecycle'
+export { useOverlay } from './overlay'
 export * from './chrome'
 export * from './feedback'
 export * from './storage'
@@ -37,6 +45,3 @@ export * from './device'
 export * from './media'
 export * from './rpx'
 export { installShell } from './install'
-export { default as RichText } from './RichText.vue'
-export { default as WebView } from './WebView.vue'
-export { default as VideoPlayer } from './VideoPlayer.vue'

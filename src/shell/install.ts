@@ -1,7 +1,6 @@
 // Everything the shell needs before the app mounts: the document's phone feel, the --rpx
-// length unit for the frame width, the styles of the controls it draws, and the first page.
+// length unit for the frame width, and the first page.
 import type { App } from 'vue'
-import 'vant/es/pull-refresh/style/index'
 import './page/shell.css'
 import { startRouter } from './router'
 import { getSystemInfo } from './system'

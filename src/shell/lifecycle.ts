@@ -6,9 +6,10 @@
 // load and ready at once if they have fired, show at once if the page is showing now.
 // Callbacks registered by a component are dropped when that component unmounts.
 //
-// The functions that act on a page (stopPullDownRefresh, pageScrollTo, measure, and the bar's
-// title and colours) use the calling component's page during setup, the hook's page while a
-// hook callback runs, else the page on top.
+// The free functions that act on a page (stopPullDownRefresh, pageScrollTo, measure, and the
+// bar's title and colours) use the calling component's page during setup, the hook's page while
+// a hook callback runs, else the page on top. After an await none of these holds: code that
+// runs then uses the handle of usePage(), which keeps its page.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_KEY, runningPage, type PageContext, type PageHook, type PageInstance } from './page/context'
 import { topPage } from './router'
@@ -52,7 +53,11 @@ export function onPageUnload(fn: () => unknown): void {
   register('unload', () => fn())
 }
 
-/** Fires on the pull-down gesture; only routes flagged for pull-down refresh have the gesture. */
+/**
+ * Fires on the pull-down gesture; only routes flagged for pull-down refresh have the gesture.
+ * Return the reload's promise and the indicator ends when it settles; a callback that returns
+ * nothing ends it itself with stopPullDownRefresh().
+ */
 export function onPullDownRefresh(fn: () => unknown): void {
   register('pullDownRefresh', () => fn())
 }
@@ -74,23 +79,51 @@ export function stopPullDownRefresh(): void {
 export interface PageHandle {
   /** A snapshot of the page: id, route, raw query, full path. */
   instance: PageInstance
+  /** The page exists: not unloaded. */
+  readonly alive: boolean
+  /** The page is the top of the stack, the one the user sees. */
+  readonly onTop: boolean
   /** The page's own scroll area (null until drawn). */
   scrollElement(): HTMLElement | null
-  measure(selector: string): Promise<DOMRect | null>
-  pageScrollTo(options: PageScrollOptions): Promise<void>
+  /** Title and colours of the page's own bar; nothing once the page is gone. */
+  setTitle(title: string): void
+  setBarColor(color: NavigationBarColor): void
+  /** Ends the page's own pull-down indicator. */
   stopPullDownRefresh(): void
+  /** Within the page; nothing (null) while the page is covered or gone. */
+  measure(selector: string): Promise<DOMRect | null>
+  /** The page's own scroll area; nothing while the page is covered or gone. */
+  pageScrollTo(options: PageScrollOptions): Promise<void>
 }
 
-/** The calling component's page. Call during setup. */
+export interface NavigationBarColor {
+  /** Text and icon colour, "#ffffff" or "#000000". */
+  frontColor?: string
+  backgroundColor?: string
+}
+
+/**
+ * The calling component's page, kept: every call through the handle acts on that page, also
+ * after an await, and never on another. Call during setup.
+ */
 export function usePage(): PageHandle {
   const ctx = callerPage()
   if (!ctx) throw new Error('usePage() called before any page exists')
+  const drawn = () => !ctx.isUnloaded && !ctx.isHidden
   return {
     instance: { ...ctx.instance, query: { ...ctx.instance.query } },
+    get alive() {
+      return !ctx.isUnloaded
+    },
+    get onTop() {
+      return !ctx.isUnloaded && topPage() === ctx
+    },
     scrollElement: () => ctx.scrollEl,
-    measure: (selector) => measureIn(ctx, selector),
-    pageScrollTo: (options) => scrollPage(ctx, options),
+    setTitle: (title) => ctx.setTitle(title),
+    setBarColor: (color) => ctx.setBarColor(color),
     stopPullDownRefresh: () => ctx.stopPullDownRefresh(),
+    measure: (selector) => (drawn() ? measureIn(ctx, selector) : Promise.resolve(null)),
+    pageScrollTo: (options) => (drawn() ? scrollPage(ctx, options) : Promise.resolve()),
   }
 }
 

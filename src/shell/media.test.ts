@@ -1,5 +1,6 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { chooseImage } from './media'
+import { afterEach, describe, it, expect, vi, beforeEach } from 'vitest'
+import { chooseImage, previewImage } from './media'
+import { _resetRouter, currentPages, navState, openOverlayCount, openPage, startRouter } from './router'
 
 function pickedInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[data-shell=choose-image]')
@@ -51,5 +52,32 @@ describe('chooseImage', () => {
     const notPictures = chooseImage({})
     pick(pickedInput(), [new File(['x'], 'a.txt', { type: 'text/plain' })])
     await expect(notPictures).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+})
+
+describe('previewImage', () => {
+  afterEach(() => _resetRouter())
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5))
+  }
+
+  it('shows the pictures over the page; back closes the viewer and leaves the page where it is', async () => {
+    window.history.replaceState(null, '', '/')
+    startRouter()
+    await openPage('/pages/goods_list/index')
+    navState.stack.at(-1)!.markMounted()
+    previewImage({ urls: ['/a.png', '', '/b.png'], current: '/b.png' })
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
+    await settle()
+    expect(openOverlayCount()).toBe(1)
+    // The empty address is left out.
+    expect(document.querySelectorAll('.van-image-preview .van-swipe-item')).toHaveLength(2)
+
+    window.history.back()
+    await settle()
+    expect(openOverlayCount()).toBe(0)
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/goods_list/index'])
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).toBeNull(), { timeout: 2000 })
   })
 })

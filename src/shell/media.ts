@@ -1,17 +1,8 @@
 // Pictures: pick, preview, measure, save.
-import { showImagePreview } from 'vant/es/image-preview'
-// The component's styles, named file by file so that tests can load this module too.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
 import { downloadFile } from './http'
+import { mountOnce } from './mount'
+import { callerPage } from './lifecycle'
+import { openOverlay } from './router'
 
 export type SourceType = 'album' | 'camera'
 
@@ -71,13 +62,29 @@ export interface PreviewImageOptions {
   current?: string | number
 }
 
+/** Shows the pictures full screen (the viewer loads on first use); back closes it. */
 export function previewImage(opts: PreviewImageOptions): void {
   const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
   if (urls.length === 0) return
   let start = 0
   if (typeof opts.current === 'number') start = Math.min(Math.max(0, opts.current), urls.length - 1)
   else if (typeof opts.current === 'string') start = Math.max(0, urls.indexOf(opts.current))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  const page = callerPage()
+  import('./views/ImagePreviewView.vue').then(
+    ({ default: view }) => {
+      let release = () => {}
+      let remove = () => {}
+      const shown = mountOnce<{ close(): void }>(view, {
+        images: urls,
+        start,
+        onClose: () => release(),
+        onClosed: () => remove(),
+      })
+      remove = shown.remove
+      release = openOverlay(page, () => shown.vm.close())
+    },
+    (e: unknown) => console.error('[media] could not load the picture viewer', e),
+  )
 }
 
 export interface ImageInfo {

@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   _resetRouter,
+  buildUrl,
   currentPages,
   goBack,
+  isRoute,
   navState,
+  openOverlay,
+  openOverlayCount,
   openPage,
+  openUrl,
   parseUrl,
   redirectPage,
   relaunch,
   startRouter,
   switchTab,
+  type RouteUrl,
 } from './router'
 
 const HOME = 'pages/index/index'
@@ -117,10 +123,11 @@ describe('stack rules', () => {
   it.each(cases)('%s', async (_name, steps, expected) => {
     await start('/')
     for (const [op, arg] of steps) {
-      if (op === 'open') await openPage(`/${arg}`)
-      else if (op === 'redirect') await redirectPage(`/${arg}`)
-      else if (op === 'relaunch') await relaunch(`/${arg}`)
-      else if (op === 'tab') await switchTab(`/${arg}`)
+      const url = `/${arg}` as RouteUrl
+      if (op === 'open') await openPage(url)
+      else if (op === 'redirect') await redirectPage(url)
+      else if (op === 'relaunch') await relaunch(url)
+      else if (op === 'tab') await switchTab(url)
       else await goBack(arg as number | undefined)
       drawAll()
       await settle()
@@ -130,22 +137,27 @@ describe('stack rules', () => {
     expect(window.location.pathname).toBe(`/${expected[expected.length - 1]}`)
   })
 
+  // What a cast, or a text that reached the call some other way, can still bring.
+  const unchecked = (text: string) => text as RouteUrl
   it.each([
-    ['an unregistered route', () => openPage('/pages/nowhere/index'), /not registered/],
-    ['a malformed URL', () => openPage('/pages/goods_list/../index?cid=1'), /malformed/],
-    ['an empty URL', () => redirectPage(''), /malformed/],
+    ['an unregistered route', () => openPage(unchecked('/pages/nowhere/index')), /not registered/],
+    ['a malformed URL', () => openPage(unchecked('/pages/goods_list/../index?cid=1')), /malformed/],
+    ['an empty URL', () => redirectPage(unchecked('')), /malformed/],
     ['opening a tab page', () => openPage(`/${CART}`), /tab page/],
     ['redirecting to a tab page', () => redirectPage(`/${CART}`), /tab page/],
     ['switching to a page that is not a tab', () => switchTab(`/${LIST}`), /not a tab/],
-    ['relaunching to an unregistered route', () => relaunch('/pages/nowhere/index'), /not registered/],
-  ])('refuses %s: nothing opens, a console error, a rejection', async (_name, call, message) => {
+    ['relaunching to an unregistered route', () => relaunch(unchecked('/pages/nowhere/index')), /not registered/],
+    ['a query value that cannot be encoded', () => openPage(`/${LIST}`, { kw: '\uD800' }), /cannot be encoded/],
+    ['a run-time address of no route', () => openUrl('/pages/nowhere/index'), /not registered/],
+    ['a run-time address that is no address', () => openUrl('javascript:alert(1)'), /malformed/],
+  ])('refuses %s: nothing opens, a console error, false', async (_name, call, message) => {
     await start('/')
     await openPage(`/${LIST}`)
     const before = currentPages()
     const length = window.history.length
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await expect(call()).rejects.toThrow(message)
-    expect(error).toHaveBeenCalled()
+    await expect(call()).resolves.toBe(false)
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(message))
     await settle()
     expect(currentPages()).toEqual(before)
     expect(window.history.length).toBe(length)
@@ -352,5 +364,178 @@ describe('browser history', () => {
     await settle()
     expect(window.history.state).toMatchObject({ orvelle: { idx: 0, path: CART } })
     expect(window.location.pathname).toBe(`/${CART}`)
+  })
+})
+
+describe('typed routes and the query record', () => {
+  it.each([
+    ['a number', `/${LIST}`, { cid: 1 }, `/${LIST}?cid=1`],
+    ['text is percent-encoded', `/${SEARCH}`, { kw: '苹果' }, `/${SEARCH}?kw=%E8%8B%B9%E6%9E%9C`],
+    ['separators inside a value stay inside it', `/${LIST}`, { q: 'a&b=c?d#e f+g/%' }, `/${LIST}?q=a%26b%3Dc%3Fd%23e%20f%2Bg%2F%25`],
+    ['null and undefined are left out; 0, false and empty are kept', `/${LIST}`, { a: null, b: undefined, c: 0, d: false, e: '' }, `/${LIST}?c=0&d=false&e=`],
+    ['keys are encoded too', `/${LIST}`, { 'a b': 1 }, `/${LIST}?a%20b=1`],
+    ['a query already in the route is kept', `/${LIST}?cid=1`, { sid: 2 }, `/${LIST}?cid=1&sid=2`],
+    ['a route ending in "?" takes the pairs as they are', `/${LIST}?`, { sid: 2 }, `/${LIST}?sid=2`],
+    ['an empty record changes nothing', `/${LIST}?cid=1`, {}, `/${LIST}?cid=1`],
+  ])('%s', (_name, route, query, url) => {
+    expect(buildUrl(route, query)).toBe(url)
+  })
+
+  it('the opened page gets the encoded texts, and a value cannot add a key of its own', async () => {
+    await start('/')
+    expect(await openPage(`/${LIST}`, { title: '水果&蔬菜', cid: '1&admin=1' })).toBe(true)
+    const top = currentPages().at(-1)!
+    expect(Object.keys(top.query)).toEqual(['title', 'cid'])
+    expect(decodeURIComponent(top.query.title)).toBe('水果&蔬菜')
+    expect(decodeURIComponent(top.query.cid)).toBe('1&admin=1')
+    expect(window.location.search).toBe('?title=%E6%B0%B4%E6%9E%9C%26%E8%94%AC%E8%8F%9C&cid=1%26admin%3D1')
+  })
+
+  it.each([
+    ['a route', `/${LIST}`, true],
+    ['without the slash, with a query', `${LIST}?cid=1`, true],
+    ['a route of no screen', '/pages/nowhere/index', false],
+    ['an absolute address', `https://example.com/${LIST}`, false],
+    ['a parent segment', '/pages/goods_list/../index', false],
+    ['empty', '', false],
+    ['not text', 42, false],
+  ])('isRoute: %s', (_name, text, want) => {
+    expect(isRoute(text)).toBe(want)
+  })
+
+  it('a run-time address is switched to when it is a tab, opened or redirected to otherwise', async () => {
+    await start('/')
+    expect(await openUrl(`/${LIST}?cid=1`)).toBe(true)
+    expect(routes()).toEqual([HOME, LIST])
+    expect(await openUrl(`/${SEARCH}`, 'redirect')).toBe(true)
+    expect(routes()).toEqual([HOME, SEARCH])
+    expect(await openUrl(`/${CART}`)).toBe(true)
+    expect(routes()).toEqual([CART])
+  })
+
+  // Checked by the type check, not at run time: these lines must keep failing it.
+  function misspelt(id: number): void {
+    // @ts-expect-error a route that is not in the table
+    void openPage('/pages/goods_detail/index')
+    // @ts-expect-error the same inside a template literal
+    void openPage(`/pages/goods_detail/index?id=${id}`)
+    void openPage(`/pages/goods_details/index?id=${id}`)
+  }
+  it('a misspelt route is a type error (see the lines above)', () => {
+    expect(misspelt).toBeTypeOf('function')
+  })
+})
+
+describe('overlays and the back button', () => {
+  /** Opens an overlay over the top page; `closes` counts the calls of its close function. */
+  function overlay() {
+    const o = { closes: 0, release: () => {} }
+    o.release = openOverlay(navState.stack.at(-1), () => o.closes++)
+    return o
+  }
+  const state = () => (window.history.state as { orvelle: { idx: number; layer?: number } }).orvelle
+
+  it('back closes the top overlay only, then the next, then leaves the page', async () => {
+    await start('/')
+    await openPage(`/${LIST}`)
+    const lower = overlay()
+    const upper = overlay()
+    await settle()
+    expect(openOverlayCount()).toBe(2)
+    expect(window.location.pathname).toBe(`/${LIST}`)
+
+    window.history.back()
+    await settle()
+    expect([lower.closes, upper.closes]).toEqual([0, 1])
+    expect(routes()).toEqual([HOME, LIST])
+
+    window.history.back()
+    await settle()
+    expect([lower.closes, upper.closes]).toEqual([1, 1])
+    expect(routes()).toEqual([HOME, LIST])
+    expect(openOverlayCount()).toBe(0)
+
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('an overlay closed by its own control takes its entry out: the next back leaves the page', async () => {
+    await start('/')
+    await openPage(`/${LIST}`)
+    const o = overlay()
+    await settle()
+    expect(state()).toMatchObject({ idx: 2, layer: expect.any(Number) })
+    o.release()
+    await settle()
+    expect(state()).toEqual({ idx: 1, path: LIST })
+    expect(o.closes).toBe(0)
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('a page opened over an open overlay comes back to it, and back then closes it', async () => {
+    await start('/')
+    await openPage(`/${LIST}`)
+    const o = overlay()
+    await openPage(`/${SEARCH}`)
+    await settle()
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual([HOME, LIST])
+    expect(o.closes).toBe(0)
+    window.history.back()
+    await settle()
+    expect(o.closes).toBe(1)
+    expect(routes()).toEqual([HOME, LIST])
+  })
+
+  it('the entry of an overlay that closed under a newer page is stepped over', async () => {
+    await start('/')
+    await openPage(`/${LIST}`)
+    const o = overlay()
+    await openPage(`/${SEARCH}`)
+    o.release()
+    await settle()
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual([HOME, LIST])
+    expect(state()).toEqual({ idx: 1, path: LIST })
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual([HOME])
+  })
+
+  it.each([
+    ['back from code', () => goBack(), [HOME, LIST], `/${LIST}`, [HOME]],
+    ['a redirect', () => redirectPage(`/${SETTING}`), [HOME, LIST, SETTING], `/${SETTING}`, [HOME, LIST]],
+    ['a tab switch', () => switchTab(`/${CART}`), [CART], `/${CART}`, [CART]],
+  ])('%s closes the overlays of the page it removes, and the history stays in step', async (_name, op, after, path, afterBack) => {
+    await start('/')
+    await openPage(`/${LIST}`)
+    await openPage(`/${SEARCH}`)
+    const o = overlay()
+    await settle()
+    await op()
+    drawAll()
+    await settle()
+    expect(o.closes).toBe(1)
+    expect(routes()).toEqual(after)
+    expect(window.location.pathname).toBe(path)
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual(afterBack)
+  })
+
+  it('an overlay outside any page, or of a page that is not on top, gets no entry', async () => {
+    await start('/')
+    await openPage(`/${LIST}`)
+    const length = window.history.length
+    openOverlay(undefined, () => {})
+    openOverlay(navState.stack[0], () => {})
+    await settle()
+    expect(window.history.length).toBe(length)
+    expect(openOverlayCount()).toBe(0)
   })
 })

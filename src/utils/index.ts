@@ -14,7 +14,7 @@ import {
   storage,
 } from '@/shell'
 import { errorText } from '@/utils/errorText'
-import { tabBar } from '@/config/pages'
+import { tabBar, type RouteUrl } from '@/config/pages'
 import { HTTP_REQUEST_URL, TOKENNAME, QOVU_WS_SERVER } from '@/config/app'
 import $Cache from '@/utils/cache'
 import { SPREAD } from '@/config/cache'
@@ -46,11 +46,10 @@ function isTabRoute(url: string): boolean {
 }
 
 function navigate(url: string, kind: 'open' | 'redirect'): void {
-  // A tab screen can only be shown as its tab, whatever the caller asked for.
+  // A tab screen can only be shown as its tab, whatever the caller asked for. The shell checks
+  // the route and logs a refusal.
   const go = isTabRoute(url) ? switchTab : kind === 'redirect' ? redirectPage : openPage
-  go(url).catch(() => {
-    // The shell has already logged the refused route.
-  })
+  void go(url as RouteUrl)
 }
 
 function runFollowUp(to: TipsFollowUp): void {
@@ -67,7 +66,7 @@ function runFollowUp(to: TipsFollowUp): void {
     case 3: {
       // Back `url` screens, one when absent.
       const delta = Number(url) > 0 ? Math.floor(Number(url)) : 1
-      goBack(delta).catch(() => {})
+      void goBack(delta)
       return
     }
     case 2:

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 
-vi.mock('@/shell', () => ({
-  VideoPlayer: defineComponent({ props: { src: String }, setup: (p) => () => h('video', { src: p.src, 'data-testid': 'player' }) }),
+vi.mock('@/shell/VideoPlayer.vue', () => ({
+  default: defineComponent({ props: { src: String }, setup: (p) => () => h('video', { src: p.src, 'data-testid': 'player' }) }),
 }))
 
 import productConSwiper from './index.vue'

@@ -202,3 +202,77 @@ describe('chrome defaults', () => {
     expect({ ...makePage(route, {}).chrome }).toEqual(chrome)
   })
 })
+
+describe('pull-down ends by itself', () => {
+  /** A promise and the functions that settle it. */
+  function deferred() {
+    let resolve!: () => void
+    let reject!: (e: unknown) => void
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res
+      reject = rej
+    })
+    return { promise, resolve: () => resolve(), reject: (e: unknown) => reject(e) }
+  }
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await Promise.resolve()
+  }
+  const pulled = () => makePage('pages/users/delivery/list', {})
+
+  it('when every promise the callbacks returned has settled, and not before', async () => {
+    const page = pulled()
+    const first = deferred()
+    const second = deferred()
+    page.on('pullDownRefresh', () => first.promise)
+    page.on('pullDownRefresh', () => second.promise)
+    page.startPullDownRefresh()
+    first.resolve()
+    await settle()
+    expect(page.refreshing.value).toBe(true)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    second.reject(new Error('network'))
+    await settle()
+    expect(page.refreshing.value).toBe(false)
+  })
+
+  it.each([
+    ['no callback', [] as Array<() => unknown>],
+    ['a callback that throws', [() => { throw new Error('bug') }]],
+  ])('at once with %s', async (_name, callbacks) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const page = pulled()
+    for (const fn of callbacks) page.on('pullDownRefresh', fn)
+    page.startPullDownRefresh()
+    await settle()
+    expect(page.refreshing.value).toBe(false)
+  })
+
+  it('a callback that returns nothing leaves the ending to its screen', async () => {
+    const page = pulled()
+    const slow = deferred()
+    page.on('pullDownRefresh', () => slow.promise)
+    page.on('pullDownRefresh', () => undefined)
+    page.startPullDownRefresh()
+    slow.resolve()
+    await settle()
+    expect(page.refreshing.value).toBe(true)
+    page.stopPullDownRefresh()
+    expect(page.refreshing.value).toBe(false)
+  })
+
+  it("an earlier pull's late reply does not end a later pull", async () => {
+    const page = pulled()
+    const replies = [deferred(), deferred()]
+    let n = 0
+    page.on('pullDownRefresh', () => replies[n++].promise)
+    page.startPullDownRefresh()
+    page.stopPullDownRefresh()
+    page.startPullDownRefresh()
+    replies[0].resolve()
+    await settle()
+    expect(page.refreshing.value).toBe(true)
+    replies[1].resolve()
+    await settle()
+    expect(page.refreshing.value).toBe(false)
+  })
+})

@@ -18,6 +18,8 @@ export type LifecycleHook = 'load' | 'show' | 'ready' | 'hide' | 'unload'
 export type PageHook = LifecycleHook | 'pullDownRefresh' | 'reachBottom' | 'scroll'
 
 type Callback = (arg?: unknown) => unknown
+/** What a callback came to: the promise it returned (settling, never rejecting), or how it ended. */
+type Outcome = Promise<unknown> | 'returned' | 'threw'
 
 export interface PageChrome {
   title: string
@@ -92,6 +94,7 @@ export class PageContext {
   private savedScrollTop = 0
   private bottomArmed = true
   private lastScrollHeight = 0
+  private refreshRound = 0
 
   constructor(instance: PageInstance, entry: RouteEntry) {
     this.instance = instance
@@ -112,6 +115,22 @@ export class PageContext {
 
   get isShowing(): boolean {
     return this.showing
+  }
+
+  /** Drawn once, and now covered by another page or switched away from. */
+  get isHidden(): boolean {
+    return this.loaded && !this.active && !this.unloaded
+  }
+
+  /** The standard bar's title; nothing once the page is gone. */
+  setTitle(title: string): void {
+    if (!this.unloaded) this.chrome.title = String(title ?? '')
+  }
+
+  setBarColor({ frontColor, backgroundColor }: { frontColor?: string; backgroundColor?: string }): void {
+    if (this.unloaded) return
+    if (frontColor) this.chrome.frontColor = frontColor
+    if (backgroundColor) this.chrome.backgroundColor = backgroundColor
   }
 
   /**
@@ -142,23 +161,34 @@ export class PageContext {
 
   /** Runs every callback of a hook; a failing callback is logged and does not stop the rest. */
   emit(name: PageHook, arg?: unknown): void {
-    if (this.unloaded && name !== 'unload') return
-    if (name === 'load' || name === 'show' || name === 'ready' || name === 'hide' || name === 'unload') this.trace(name)
-    const set = this.hooks.get(name)
-    if (!set) return
-    for (const fn of [...set]) this.call(name, fn, arg)
+    this.emitAll(name, arg)
   }
 
-  private call(name: PageHook, fn: Callback, arg: unknown): void {
+  /** As emit, with what each callback came to: its promise, 'returned' or 'threw'. */
+  private emitAll(name: PageHook, arg?: unknown): Outcome[] {
+    if (this.unloaded && name !== 'unload') return []
+    if (name === 'load' || name === 'show' || name === 'ready' || name === 'hide' || name === 'unload') this.trace(name)
+    const set = this.hooks.get(name)
+    if (!set) return []
+    return [...set].map((fn) => this.call(name, fn, arg))
+  }
+
+  private call(name: PageHook, fn: Callback, arg: unknown): Outcome {
     const fail = (e: unknown) => console.error(`[page] ${name} of ${this.instance.route} failed`, e)
+    let outcome: Outcome = 'threw'
     runAs(this, () => {
       try {
         const r = fn(arg)
-        if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, fail)
+        if (r && typeof (r as Promise<unknown>).then === 'function') {
+          outcome = Promise.resolve(r as Promise<unknown>).then(undefined, fail)
+        } else {
+          outcome = 'returned'
+        }
       } catch (e) {
         fail(e)
       }
     })
+    return outcome
   }
 
   private trace(hook: LifecycleHook): void {
@@ -241,10 +271,22 @@ export class PageContext {
     }
   }
 
+  /**
+   * The pull-down gesture. The indicator ends by itself once every promise the callbacks
+   * returned has settled; a callback that returns nothing leaves the ending to its screen
+   * (stopPullDownRefresh), and with no callback at all it ends at once.
+   */
   startPullDownRefresh(): void {
     if (!this.entry.pullDownRefresh || this.unloaded) return
     this.refreshing.value = true
-    this.emit('pullDownRefresh')
+    const round = ++this.refreshRound
+    const outcomes = this.emitAll('pullDownRefresh')
+    if (outcomes.includes('returned')) return
+    const pending = outcomes.filter((o): o is Promise<unknown> => typeof o !== 'string')
+    void Promise.all(pending).then(() => {
+      // A later pull has its own round.
+      if (round === this.refreshRound) this.stopPullDownRefresh()
+    })
   }
 
   stopPullDownRefresh(): void {

@@ -8,7 +8,6 @@ const shell = vi.hoisted(() => ({
   modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
 }))
 vi.mock('@/shell', () => ({
   ...shell,
@@ -177,12 +176,18 @@ describe('taking produce', () => {
 })
 
 describe('pull-down refresh', () => {
-  it('reloads the adoption and the records, then ends the indicator', async () => {
+  it('reloads the adoption and the records; the indicator ends when both have answered', async () => {
     await open()
-    hooks.pull()
+    let answer!: (v: unknown) => void
+    api.getAdoptOrderDetail.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    let ended = false
+    void Promise.resolve(hooks.pull()).then(() => (ended = true))
+    await flushPromises()
+    expect(api.getRecordList.mock.calls.filter((c) => (c[0] as { limit: number }).limit === 20)).toHaveLength(2)
+    expect(ended).toBe(false)
+    answer({ code: 200, data: adoption })
     await flushPromises()
     expect(api.getAdoptOrderDetail).toHaveBeenCalledTimes(2)
-    expect(api.getRecordList.mock.calls.filter((c) => (c[0] as { limit: number }).limit === 20)).toHaveLength(2)
-    expect(shell.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(ended).toBe(true)
   })
 })

@@ -15,7 +15,9 @@ vi.mock('@/shell', () => ({
   ...shell,
   onPageLoad: (fn: never) => (hooks.load = fn),
   onPageShow: (fn: never) => (hooks.show = fn),
-  VideoPlayer: defineComponent({
+}))
+vi.mock('@/shell/VideoPlayer.vue', () => ({
+  default: defineComponent({
     props: { src: String },
     emits: ['error', 'play', 'pause', 'ended'],
     setup: (props, { emit }) => () => h('video', { 'data-src': props.src, onClick: () => emit('error', { code: 4 }) }),
