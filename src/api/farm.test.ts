@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const calls = vi.hoisted(() => [] as Array<[string, string, unknown, unknown]>)
+const calls = vi.hoisted(() => [] as Array<[string, string, unknown, { noAuth?: boolean } | undefined]>)
 vi.mock('@/utils/request', () => {
-  const op = (method: string) => (path: string, data?: unknown, options?: unknown) => {
+  const op = (method: string) => (path: string, data?: unknown, options?: { noAuth?: boolean }) => {
     calls.push([method, path, data, options])
     return Promise.resolve({ code: 200, data: null })
   }
@@ -22,7 +22,7 @@ beforeEach(() => {
 })
 
 const last = () => calls.at(-1)!
-const PUBLIC = { noAuth: true }
+const isPublic = () => last()[3]?.noAuth === true
 
 describe('farm endpoint functions use the fixed methods and paths', () => {
   it.each<[string, () => Promise<unknown>, string, string, boolean]>([
@@ -47,17 +47,18 @@ describe('farm endpoint functions use the fixed methods and paths', () => {
     ['getIndexRecruitmentListApi', () => recruitment.getIndexRecruitmentListApi('hot', {}), 'GET', 'index/recruitment/hot', true],
     ['getUserConsumptionApi', () => getUserConsumptionApi(), 'GET', 'user/consumption', false],
     ['getUserAgentApi', () => getUserAgentApi(), 'GET', 'user/agent', false],
-  ])('%s', async (_name, fn, method, path, isPublic) => {
+  ])('%s', async (_name, fn, method, path, noAuth) => {
     await fn()
     expect(last().slice(0, 2)).toEqual([method, path])
-    expect(last()[3]).toEqual(isPublic ? PUBLIC : undefined)
+    expect(isPublic()).toBe(noAuth)
   })
 })
 
 describe('what goes into the request', () => {
   it('asks the catalogue for adoptions whatever kind the caller passed', async () => {
     await adopt.getAdoptList({ keyword: '鸡', page: 2, limit: 20, commodityType: 'rental' })
-    expect(last()).toEqual(['GET', 'products', { keyword: '鸡', page: 2, limit: 20, commodityType: 'adopt' }, PUBLIC])
+    expect(last().slice(0, 3)).toEqual(['GET', 'products', { keyword: '鸡', page: 2, limit: 20, commodityType: 'adopt' }])
+    expect(isPublic()).toBe(true)
   })
 
   it('keeps an order number\'s prefix in the detail path', async () => {

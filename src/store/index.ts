@@ -1,6 +1,7 @@
 // The session store: one module, `app`, with global mutation and action names.
 import { createStore, type Store } from 'vuex'
-import app, { type AppState, type UserInfo } from './modules/app'
+import type { UserInfo } from '@/api/replies/user'
+import app, { type AppState } from './modules/app'
 
 export interface RootState {
   app: AppState
@@ -8,10 +9,10 @@ export interface RootState {
 
 export const getters = {
   isLogin: (state: RootState): boolean => typeof state.app.token === 'string' && state.app.token !== '',
-  uid: (state: RootState) => state.app.uid,
+  uid: (state: RootState): number | null => state.app.uid,
   userInfo: (state: RootState): UserInfo | Record<string, never> => state.app.userInfo || {},
-  systemPlatform: (state: RootState) => state.app.systemPlatform,
-  productType: (state: RootState) => state.app.productType,
+  systemPlatform: (state: RootState): string => state.app.systemPlatform,
+  productType: (state: RootState): string => state.app.productType,
 }
 
 /** Builds a store from what the cache holds now. */

@@ -19,5 +19,3 @@ export function errorText(e: unknown, fallback: string = DEFAULT_ERROR_TEXT): st
   }
   return fallback
 }
-
-export default errorText
