@@ -157,6 +157,16 @@ describe('Tips follow-ups belong to their page', () => {
     expect(navigated()).toEqual([])
   })
 
+  it('a page closed before its message comes shows nothing', async () => {
+    const detail = fakePage()
+    detail.isUnloaded = true
+    const done = Tips({ title: '商品已下架', page: detail }, { tab: 3, url: 1 })
+    await vi.runAllTimersAsync()
+    await done
+    expect(shell.toast).not.toHaveBeenCalled()
+    expect(shell.goBack).not.toHaveBeenCalled()
+  })
+
   it('useTips binds the page of setup, whatever is on top when the failure arrives', async () => {
     const detail = fakePage()
     stack.caller = detail

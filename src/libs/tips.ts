@@ -87,6 +87,8 @@ function stillOnTop(page: TipsPage | undefined): boolean {
 export async function Tips(opt: TipsOptions = {}, to?: TipsFollowUp): Promise<void> {
   if (isLoginRedirect(opt.title) || isAborted(opt.title)) return
   const page = opt.page ?? callerPage()
+  // The screen is gone: its message would speak of another one.
+  if (page?.isUnloaded) return
   const text = titleText(opt.title)
   const duration = opt.duration ?? DEFAULT_DURATION
   if (text) {
