@@ -2,7 +2,8 @@
 // the user comes back still logged out (backed out of the login screen), the screen stays
 // in its logged-out state: loading again would open the login screen again, for ever.
 import { onPageShow, onPageUnload } from '@/shell/lifecycle'
-import store, { getters } from '@/store'
+import store from '@/store'
+import { getters } from '@/store/getters'
 import { isAborted, isLoginRedirect } from '@/utils/requestError'
 
 export interface ReloadOnShowOptions {

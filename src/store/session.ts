@@ -2,7 +2,7 @@
 import { computed, reactive, readonly } from 'vue'
 import { useStore } from 'vuex'
 import type { UserInfo } from '@/api/replies/user'
-import { getters, type RootState } from './index'
+import { getters, type RootState } from './getters'
 
 export interface Session {
   readonly isLogin: boolean

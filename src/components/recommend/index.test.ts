@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 const openPage = vi.fn((_url: string) => Promise.resolve())
 vi.mock('@/shell', () => ({ openPage: (url: string) => openPage(url) }))
-vi.mock('vuex', () => ({ useStore: () => ({ getters: { uid: 7 } }) }))
+vi.mock('vuex', () => ({ useStore: () => ({ state: { app: { token: 't', uid: 7, userInfo: null } } }) }))
 
 import recommend from './index.vue'
 import { readProductItem, type ProductItem } from '@/api/replies/product'
