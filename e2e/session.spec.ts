@@ -47,6 +47,12 @@ test.describe('cold start', () => {
     expect(calls.every((r) => !r.token)).toBe(true)
   })
 
+  test('without a token writes nothing to the storage', async ({ page }) => {
+    await page.goto('/pages/index/index')
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+  })
+
   test('with a cached token and a cached record sends no user-record request', async ({ page, fixture }) => {
     await loginAs(page)
     const before = (await fixture.log()).length

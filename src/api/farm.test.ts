@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const calls = vi.hoisted(() => [] as Array<[string, string, unknown, { noAuth?: boolean } | undefined]>)
+const calls = vi.hoisted(() => [] as Array<[string, string, unknown, { noAuth?: boolean; signal?: AbortSignal } | undefined]>)
 vi.mock('@/utils/request', () => {
-  const op = (method: string) => (path: string, data?: unknown, options?: { noAuth?: boolean }) => {
+  const op = (method: string) => (path: string, data?: unknown, options?: { noAuth?: boolean; signal?: AbortSignal }) => {
     calls.push([method, path, data, options])
     return Promise.resolve({ code: 200, data: null })
   }
@@ -73,6 +73,14 @@ describe('what goes into the request', () => {
   ])('percent-encodes an id with %s so it stays one path segment', async (_name, fn, path) => {
     await fn()
     expect(last()[1]).toBe(path)
+  })
+
+  it("a caller's signal reaches the request, beside the function's own options", async () => {
+    const c = new AbortController()
+    await adopt.getAdoptList({}, { signal: c.signal })
+    expect(last()[3]).toMatchObject({ noAuth: true, signal: c.signal })
+    await stock.getRecordList({ adoptId: 1 }, { signal: c.signal })
+    expect(last()[3]?.signal).toBe(c.signal)
   })
 
   it('sends an empty query for the user\'s adoptions when given nothing', async () => {
