@@ -177,3 +177,36 @@ test.describe('camera', () => {
     await expect(page.locator('[data-test="camera-info"]')).toHaveCount(0)
   })
 })
+
+test.describe('my adoptions while logged out', () => {
+  const backs: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ["the bar's back arrow", (page) => page.locator('[data-testid="nav-back"]:visible').click()],
+    ["the browser's back button", (page) => page.goBack()],
+  ]
+  for (const [how, back] of backs) {
+    test(`back from the login screen by ${how} leaves the list usable, and no login screen opens again`, async ({ page, fixture }) => {
+      const loginOpens: string[] = []
+      page.on('framenavigated', (f) => {
+        if (f === page.mainFrame() && f.url().includes('/pages/users/login/index')) loginOpens.push(f.url())
+      })
+      await page.clock.install()
+      await page.goto(LIST)
+      await expect(page).toHaveURL(/\/pages\/users\/login\/index/)
+      await expect(page.getByRole('button', { name: '(注册)登录' })).toBeVisible()
+
+      await back(page)
+      await expect(page).toHaveURL(/\/pages\/users\/user_adopt\/index$/)
+      await expect(page.getByText('暂无认养记录')).toBeVisible()
+      // Long after coming back, the list still stands: showing it did not reload into the gate.
+      await page.clock.runFor(5000)
+      await expect(page).toHaveURL(/\/pages\/users\/user_adopt\/index$/)
+      await expect(page.getByText('加载失败')).toHaveCount(0)
+      expect(loginOpens).toHaveLength(1)
+      expect((await fixture.log()).filter((c) => c.path === 'user/adopt/list')).toEqual([])
+
+      // And the user can leave it: the lone list's bar leads home.
+      await page.locator('[data-testid="nav-home"]:visible').click()
+      await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    })
+  }
+})

@@ -359,3 +359,27 @@ test.describe('promoter binding', () => {
     expect((await fixture.log()).some((c) => c.path === 'user/spread/bind')).toBe(false)
   })
 })
+
+test.describe('a failure that arrives after the user has left the screen', () => {
+  test('runs no follow-up: the screen the user went back to stays', async ({ page, fixture }) => {
+    // The navigation lab builds a stack of two details (no built screen links one to another yet).
+    await page.clock.install()
+    await page.goto('/lab.html?nav')
+    await page.waitForFunction(() => !!window.navLab, undefined, { timeout: 5000 })
+    await page.evaluate(() => window.navLab!.openPage('/pages/goods_details/index?id=2'))
+    await expect(page.locator('[data-testid="detail-name"]:visible')).toHaveText('土鸡蛋')
+
+    await fixture.fault({ path: 'product/detail/1', delay: 800, code: 500, message: '商品已下架' })
+    const failed = page.waitForResponse((r) => r.url().includes('/api/front/product/detail/1'))
+    await page.evaluate(() => window.navLab!.openPage('/pages/goods_details/index?id=1'))
+    await expect(page).toHaveURL(/goods_details\/index\?id=1$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/goods_details\/index\?id=2$/)
+    await failed
+    // Well past the failure tip's time.
+    await page.clock.runFor(5000)
+    const routes = await page.evaluate(() => window.navLab!.currentPages().map((p) => p.fullPath))
+    expect(routes).toEqual(['pages/index/index', 'pages/goods_details/index?id=2'])
+    await expect(page.locator('[data-testid="detail-name"]:visible')).toHaveText('土鸡蛋')
+  })
+})

@@ -290,6 +290,57 @@ test.describe('promoter and return', () => {
   })
 })
 
+test.describe("the login screen's own calls never open another login screen", () => {
+  const cases: Array<{ call: string; path: string; act: (page: Page) => Promise<void> }> = [
+    { call: 'the password login', path: 'login', act: (page) => loginWithPassword(page, DEMO_USER.account, 'not-the-password') },
+    {
+      call: 'the SMS code',
+      path: 'login/sms/send',
+      act: async (page) => {
+        const f = form(page)
+        await f.toQuick.click()
+        await f.account.fill(DEMO_USER.account)
+        await f.codeButton.click()
+      },
+    },
+  ]
+  for (const c of cases) {
+    test(`${c.call} answered with a login-again code shows its text, keeps the form and the remembered screen`, async ({ page, fixture }) => {
+      const loginOpens: string[] = []
+      page.on('framenavigated', (f) => {
+        if (f === page.mainFrame() && f.url().includes(LOGIN)) loginOpens.push(f.url())
+      })
+      await page.clock.install()
+      await page.goto('/pages/users/user_adopt/detail?id=101')
+      await expect(page).toHaveURL(new RegExp(LOGIN))
+      // The user takes a while to type: the redirection that brought them here is long over.
+      await page.clock.fastForward(5000)
+      await fixture.fault({ path: c.path, code: 410000, message: '请重新输入', times: 1 })
+      await c.act(page)
+      await expect(page.getByText('请重新输入')).toBeVisible()
+      await expect(form(page).account).toHaveValue(DEMO_USER.account)
+      expect(loginOpens).toHaveLength(1)
+      expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.v, LOGIN_BACK_URL)).toBe(
+        'pages/users/user_adopt/detail?id=101',
+      )
+    })
+  }
+
+  test('after a wrong password answered so, the right one still returns where the user came from', async ({ page, fixture }) => {
+    await page.clock.install()
+    await page.goto('/pages/users/user_adopt/detail?id=101')
+    await expect(page).toHaveURL(new RegExp(LOGIN))
+    await page.clock.fastForward(5000)
+    await fixture.fault({ path: 'login', code: 410000, message: '请重新输入', times: 1 })
+    await loginWithPassword(page, DEMO_USER.account, 'not-the-password')
+    await expect(page.getByText('请重新输入')).toBeVisible()
+    await form(page).password.fill(DEMO_USER.password)
+    await form(page).login.click()
+    await expect(page).toHaveURL(/\/pages\/users\/user_adopt\/detail\?id=101$/)
+    await expect(page.locator('[data-test="adopt-name"]:visible')).toHaveText('小白')
+  })
+})
+
 test.describe('logo', () => {
   test("shows the server's logo, the app's own when the server sends none, nothing when the call fails", async ({ page, fixture }) => {
     await openLogin(page)

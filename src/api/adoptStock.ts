@@ -1,23 +1,6 @@
 // Adoption stock service: withdrawals of produce from an adoption's stock.
-import request from '@/utils/request'
-
-export type DeliveryKind = 'animal' | 'egg' | 'seed'
-
-/** One withdrawal, as `adopt/stock/record/list` sends it. */
-export interface DeliveryRecord {
-  id?: number
-  type?: number
-  status?: number
-  typeStr?: string
-  statusStr?: string
-  deliveryType?: DeliveryKind | 'mixed'
-  deliveryDetail?: string
-  quantity?: number
-  remark?: string
-  trackingNo?: string
-  handleRemark?: string
-  createTime?: string
-}
+import request, { type CallOptions } from '@/utils/request'
+import { readRecordList, type DeliveryKind, type DeliveryRecord } from './replies/adopt'
 
 export interface TakeRequest {
   adoptId: number
@@ -28,7 +11,7 @@ export interface TakeRequest {
   remark: string
 }
 
-export const getRecordList = (data: { adoptId: number; page?: number; limit?: number }) =>
-  request.get('adopt/stock/record/list', data)
+export const getRecordList = (data: { adoptId: number; page?: number; limit?: number }, opts?: CallOptions) =>
+  request.get<{ list: DeliveryRecord[] }>('adopt/stock/record/list', data, { ...opts, read: readRecordList })
 
-export const takeDelivery = (data: TakeRequest) => request.post('adopt/stock/take', data)
+export const takeDelivery = (data: TakeRequest, opts?: CallOptions) => request.post('adopt/stock/take', data, opts)

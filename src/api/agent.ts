@@ -1,6 +1,6 @@
 // Agent service: the agency levels on offer and the application for one.
-import request from '@/utils/request'
+import request, { type CallOptions } from '@/utils/request'
 
-export const getAgentConfigListApi = () => request.get('agent/config/available/list')
+export const getAgentConfigListApi = (opts?: CallOptions) => request.get('agent/config/available/list', {}, opts)
 
-export const applyApi = (data: { agentId: number | string }) => request.post('agent/apply', data)
+export const applyApi = (data: { agentId: number | string }, opts?: CallOptions) => request.post('agent/apply', data, opts)

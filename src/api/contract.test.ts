@@ -1,8 +1,11 @@
 // @vitest-environment node
-// Every endpoint function of src/api/ called against the fixture app in process: a path or
-// method that the app and the fixture disagree on answers the fixture's 404 envelope here.
+// Every endpoint function of src/api/ called against the fixture app in process, with the
+// arguments its callers pass: a path or method that the app and the fixture disagree on
+// answers the fixture's 404 envelope here, and a reply its reader cannot read rejects as
+// malformed.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FixtureApp } from '../../fixture-server/app'
+import { RequestError } from '@/utils/requestError'
 
 interface Call {
   method: string
@@ -67,83 +70,109 @@ vi.mock('@/shell/http', async (importActual) => {
   }
 })
 
-// The login redirection opens screens; here a call that is refused just rejects.
-vi.mock('@/libs/login', async (importActual) => ({
-  ...(await importActual<Record<string, unknown>>()),
-  checkLoginStatus: () => true,
-  toLogin: () => {},
-}))
+import request, { setRequestSession } from '@/utils/request'
+import * as adopt from './adopt'
+import * as adoptStock from './adoptStock'
+import * as agent from './agent'
+import * as publicApi from './public'
+import * as recruitment from './recruitment'
+import * as recycle from './recycle'
+import * as rental from './rental'
+import * as store from './store'
+import * as user from './user'
 
-const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true })
+type Endpoint = (...args: never[]) => Promise<unknown>
+type Row = [fn: Endpoint, args: unknown[]]
 
-/** Functions that need arguments the placeholders cannot give, with the reason. */
-const ARGS: Record<string, unknown[]> = {}
-/** Exports that are not endpoint functions or cannot be called here, with the reason. */
-const SKIP: Record<string, string> = {}
+const page = { page: 1, limit: 10 }
 
-const RECORD_PARAM = /^(data|params|where|form|query|body|info|options|obj|record|req)$|(Data|Form|Params|Info|Request|Body)$/
-
-function topLevelSplit(text: string): string[] {
-  const parts: string[] = []
-  let depth = 0
-  let quote = ''
-  let cur = ''
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i]
-    if (quote) {
-      if (ch === '\\') {
-        cur += ch + text[++i]
-        continue
-      }
-      if (ch === quote) quote = ''
-    } else if (ch === '"' || ch === "'" || ch === '`') quote = ch
-    else if ('([{'.includes(ch)) depth++
-    else if (')]}'.includes(ch)) depth--
-    else if (ch === ',' && depth === 0) {
-      parts.push(cur.trim())
-      cur = ''
-      continue
-    }
-    cur += ch
-  }
-  if (cur.trim()) parts.push(cur.trim())
-  return parts
+// Each endpoint function with the arguments its callers pass (seed ids of the fixture).
+const TABLE: Record<string, Record<string, Row>> = {
+  adopt: {
+    getAdoptList: [adopt.getAdoptList, [{ keyword: '', page: 1, limit: 20 }]],
+    getMyAdoptList: [adopt.getMyAdoptList, []],
+    getAdoptOrderDetail: [adopt.getAdoptOrderDetail, [101]],
+    createAdoptOrder: [adopt.createAdoptOrder, [{ productId: 7 }]],
+    wechatAdoptPay: [adopt.wechatAdoptPay, [{ orderNo: 'ADO1' }]],
+    aliAdoptPay: [adopt.aliAdoptPay, [{ orderNo: 'ADO1' }]],
+  },
+  adoptStock: {
+    getRecordList: [adoptStock.getRecordList, [{ adoptId: 101, page: 1, limit: 20 }]],
+    takeDelivery: [adoptStock.takeDelivery, [{ adoptId: 101, type: 1, deliveryType: 'egg', deliveryDetail: '{"egg":1}', quantity: 1, remark: '蛋1个' }]],
+  },
+  agent: {
+    getAgentConfigListApi: [agent.getAgentConfigListApi, []],
+    applyApi: [agent.applyApi, [{ agentId: 1 }]],
+  },
+  public: {
+    getCity: [publicApi.getCity, []],
+    getSystemPubConfigApi: [publicApi.getSystemPubConfigApi, []],
+    registerVerifyOwnPhone: [publicApi.registerVerifyOwnPhone, ['18800000001']],
+    bindingVerify: [publicApi.bindingVerify, [{ phone: '18800000001', captcha: '123456' }]],
+    getLogo: [publicApi.getLogo, []],
+    getIndexData: [publicApi.getIndexData, []],
+    getCoupons: [publicApi.getCoupons, [{ page: 1, limit: 20, productId: 1, type: '' }]],
+    setCouponReceive: [publicApi.setCouponReceive, [1]],
+    getShare: [publicApi.getShare, []],
+  },
+  recruitment: {
+    applyRecruitmentApi: [recruitment.applyRecruitmentApi, [{ recruitmentId: 51 }]],
+    getIndexRecruitmentListApi: [recruitment.getIndexRecruitmentListApi, ['hot', page]],
+  },
+  recycle: {
+    getRecycleCategoryList: [recycle.getRecycleCategoryList, [{ type: 17 }]],
+    getOwnerRecycleProductListApi: [recycle.getOwnerRecycleProductListApi, [{ commodityType: 'recycle', ...page }]],
+    offShellRecycleProductApi: [recycle.offShellRecycleProductApi, [5]],
+    putOnShellRecycleProductApi: [recycle.putOnShellRecycleProductApi, [5]],
+    saveRecycleProductApi: [recycle.saveRecycleProductApi, [{ cateId: 41, commodityType: 'recycle', storeName: '锄头', stock: 1, unitName: '把' }]],
+    getIndexRecycleListApi: [recycle.getIndexRecycleListApi, ['hot', page]],
+  },
+  rental: {
+    getRentalCategoryList: [rental.getRentalCategoryList, [{ type: 14 }]],
+    getIndexRentalListApi: [rental.getIndexRentalListApi, ['hot', page]],
+  },
+  store: {
+    getProductslist: [store.getProductslist, [{ commodityType: 'product', ...page }]],
+    getProductDetail: [store.getProductDetail, [1, 'normal']],
+    getProductGood: [store.getProductGood, []],
+    getReplyProduct: [store.getReplyProduct, [1]],
+    getReplyConfig: [store.getReplyConfig, [1]],
+    getReplyList: [store.getReplyList, [1, { page: 1, limit: 3, type: 0 }]],
+    collectAdd: [store.collectAdd, [1]],
+    collectDel: [store.collectDel, [1]],
+    postCartAdd: [store.postCartAdd, [{ productId: 1, cartNum: 1, isNew: false, productAttrUnique: 1002 }]],
+    getCategoryList: [store.getCategoryList, []],
+    getProductHot: [store.getProductHot, [1, 10]],
+    getSearchKeyword: [store.getSearchKeyword, []],
+    getGroomList: [store.getGroomList, [1, page]],
+    storeListApi: [store.storeListApi, [page]],
+  },
+  user: {
+    getUserInfo: [user.getUserInfo, []],
+    spread: [user.spread, [2]],
+    getAddressDetail: [user.getAddressDetail, [1]],
+    editAddress: [user.editAddress, [{ id: 0, realName: '李', phone: '18800000001', detail: '1号', isDefault: false, address: { province: '北京市', city: '北京市', district: '东城区', provinceId: 1, cityId: 2, districtId: 3 } }]],
+    registerVerify: [user.registerVerify, ['18800000001']],
+    loginH5: [user.loginH5, [{ account: '18800000001', password: 'orvelle123', spread_spid: '' }]],
+    loginMobile: [user.loginMobile, [{ phone: '18800000001', captcha: '123456', spread_spid: '' }]],
+    getCodeApi: [user.getCodeApi, []],
+    getMenuList: [user.getMenuList, []],
+    getLogout: [user.getLogout, []],
+    userEdit: [user.userEdit, [{ nickname: 'n', avatar: '' }]],
+    getUserAgreementApi: [user.getUserAgreementApi, []],
+    getUserBenefitApi: [user.getUserBenefitApi, []],
+    getPrivacyPolicyApi: [user.getPrivacyPolicyApi, []],
+    getAboutUsApi: [user.getAboutUsApi, []],
+    getWriteOffReminderApi: [user.getWriteOffReminderApi, []],
+    getWriteOffNoticeApi: [user.getWriteOffNoticeApi, []],
+    submitWriteOffApi: [user.submitWriteOffApi, []],
+    getUserConsumptionApi: [user.getUserConsumptionApi, []],
+    getUserAgentApi: [user.getUserAgentApi, []],
+  },
 }
 
-/** The parameter list of a function's source, e.g. `id, type = "normal"`. */
-function paramsOf(fn: (...a: unknown[]) => unknown): string[] {
-  const src = fn.toString().trim()
-  const arrowOne = /^(?:async\s+)?([A-Za-z_$][\w$]*)\s*=>/.exec(src)
-  if (arrowOne) return [arrowOne[1]]
-  const open = src.indexOf('(')
-  if (open < 0) return []
-  let depth = 0
-  for (let i = open; i < src.length; i++) {
-    if (src[i] === '(') depth++
-    else if (src[i] === ')' && --depth === 0) return topLevelSplit(src.slice(open + 1, i))
-  }
-  return []
-}
-
-/** Placeholders by parameter: records get page 1 / limit 10, scalars "1" (page 1, limit 10). */
-export function placeholderArgs(fn: (...a: unknown[]) => unknown): unknown[] {
-  return paramsOf(fn).map((p) => {
-    const [name, fallback] = p.split(/=(.*)/s).map((s) => s?.trim())
-    if (name.startsWith('{') || RECORD_PARAM.test(name) || fallback?.startsWith('{')) return { page: 1, limit: 10 }
-    if (name.startsWith('[')) return []
-    if (fallback !== undefined) return undefined
-    if (name === 'page') return 1
-    if (name === 'limit') return 10
-    return '1'
-  })
-}
-
-const cases: Array<[string, (...a: unknown[]) => unknown]> = []
-for (const [file, mod] of Object.entries(modules).sort(([a], [b]) => a.localeCompare(b))) {
-  for (const [name, value] of Object.entries(mod)) {
-    const key = `${file.replace('./', '')}:${name}`
-    if (typeof value === 'function' && !(key in SKIP)) cases.push([key, value as (...a: unknown[]) => unknown])
-  }
+const MODULES: Record<string, Record<string, unknown>> = {
+  adopt, adoptStock, agent, public: publicApi, recruitment, recycle, rental, store, user,
 }
 
 const isMissingRoute = (reply: unknown) =>
@@ -151,38 +180,33 @@ const isMissingRoute = (reply: unknown) =>
   (reply as { message?: unknown }).message === '接口不存在'
 
 let app: FixtureApp
-let store: typeof import('@/store').default
+let token = ''
 
 beforeAll(async () => {
   const { createFixtureApp } = await import('../../fixture-server/app')
   app = await createFixtureApp({ controls: true })
   transport.app = app
-  store = (await import('@/store')).default
+  // A session that never leaves: a refused call just rejects, no screen opens.
+  setRequestSession({ token: () => token, restore: () => false, toLogin: () => {}, logout: () => {} })
 }, 30_000)
 
 beforeEach(() => {
   app.ctx.reset()
   transport.calls = []
-  store.commit('LOGIN', { token: app.ctx.issueToken(1) })
-  store.commit('SET_USER_ID', 1)
+  token = app.ctx.issueToken(1)
 })
 
-describe('placeholder arguments', () => {
-  it.each([
-    [(id: string) => id, ['1']],
-    [(data: unknown = {}) => data, [{ page: 1, limit: 10 }]],
-    [(id: string, type = 'normal') => id + type, ['1', undefined]],
-    [(page: number, limit: number) => page + limit, [1, 10]],
-    [({ phone }: { phone: string }) => phone, [{ page: 1, limit: 10 }]],
-    [(key: string, where: object) => [key, where], ['1', { page: 1, limit: 10 }]],
-  ])('%s', (fn, expected) => {
-    expect(placeholderArgs(fn as (...a: unknown[]) => unknown)).toEqual(expected)
+describe('the table', () => {
+  it('holds every endpoint function of every module, and only those', () => {
+    const exported = Object.entries(MODULES).flatMap(([m, mod]) =>
+      Object.entries(mod).filter(([, v]) => typeof v === 'function').map(([name]) => `${m}.${name}`),
+    )
+    const listed = Object.entries(TABLE).flatMap(([m, rows]) => Object.keys(rows).map((name) => `${m}.${name}`))
+    expect(listed.sort()).toEqual(exported.sort())
+    for (const [m, rows] of Object.entries(TABLE)) for (const [name, [fn]] of Object.entries(rows)) expect(fn).toBe(MODULES[m][name])
   })
-})
 
-describe('every endpoint function has its route in the fixture', () => {
   it('(the check itself) sees a path the fixture lacks', async () => {
-    const request = (await import('@/utils/request')).default
     await request.get('no/such/endpoint', { id: 1 }).catch(() => undefined)
     await request.post('no/such/endpoint', { id: 1 }).catch(() => undefined)
     expect(transport.calls.map((c) => [c.method, c.path, isMissingRoute(c.reply)])).toEqual([
@@ -190,15 +214,25 @@ describe('every endpoint function has its route in the fixture', () => {
       ['POST', 'no/such/endpoint', true],
     ])
   })
+})
 
-  it.each(cases)('%s', async (key, fn) => {
-    const args = ARGS[key] ?? placeholderArgs(fn)
-    await Promise.resolve(fn(...args)).then(
+const cases = Object.entries(TABLE).flatMap(([m, rows]) =>
+  Object.entries(rows).map(([name, row]) => [`${m}.${name}`, ...row] as [string, Endpoint, unknown[]]),
+)
+
+describe('every endpoint function has its route in the fixture, and its reply reads', () => {
+  it.each(cases)('%s', async (key, fn, args) => {
+    const outcome = await (fn as (...a: unknown[]) => Promise<unknown>)(...args).then(
       () => undefined,
-      () => undefined, // a refusal by the fixture (bad placeholder data) is fine; a missing route is not
+      (e: unknown) => e,
     )
     expect(transport.calls.length, `${key} sent no request`).toBeGreaterThan(0)
     const missing = transport.calls.filter((c) => isMissingRoute(c.reply)).map((c) => `${c.method} ${c.path}`)
     expect(missing, `${key}: the fixture has no route for`).toEqual([])
+    // A refusal of the fixture is fine (its own rules); a reply the reader cannot read is not.
+    if (outcome !== undefined) {
+      expect(outcome, `${key} rejected with something else than a RequestError`).toBeInstanceOf(RequestError)
+      expect((outcome as RequestError).kind, `${key}: ${(outcome as RequestError).message}`).not.toBe('malformed')
+    }
   })
 })

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const calls = vi.hoisted(() => [] as Array<[string, string, unknown, unknown]>)
+const calls = vi.hoisted(() => [] as Array<[string, string, unknown, { noAuth?: boolean; signal?: AbortSignal } | undefined]>)
 vi.mock('@/utils/request', () => {
-  const op = (method: string) => (path: string, data?: unknown, options?: unknown) => {
+  const op = (method: string) => (path: string, data?: unknown, options?: { noAuth?: boolean; signal?: AbortSignal }) => {
     calls.push([method, path, data, options])
     return Promise.resolve({ code: 200, data: null })
   }
@@ -22,7 +22,7 @@ beforeEach(() => {
 })
 
 const last = () => calls.at(-1)!
-const PUBLIC = { noAuth: true }
+const isPublic = () => last()[3]?.noAuth === true
 
 describe('farm endpoint functions use the fixed methods and paths', () => {
   it.each<[string, () => Promise<unknown>, string, string, boolean]>([
@@ -47,17 +47,18 @@ describe('farm endpoint functions use the fixed methods and paths', () => {
     ['getIndexRecruitmentListApi', () => recruitment.getIndexRecruitmentListApi('hot', {}), 'GET', 'index/recruitment/hot', true],
     ['getUserConsumptionApi', () => getUserConsumptionApi(), 'GET', 'user/consumption', false],
     ['getUserAgentApi', () => getUserAgentApi(), 'GET', 'user/agent', false],
-  ])('%s', async (_name, fn, method, path, isPublic) => {
+  ])('%s', async (_name, fn, method, path, noAuth) => {
     await fn()
     expect(last().slice(0, 2)).toEqual([method, path])
-    expect(last()[3]).toEqual(isPublic ? PUBLIC : undefined)
+    expect(isPublic()).toBe(noAuth)
   })
 })
 
 describe('what goes into the request', () => {
   it('asks the catalogue for adoptions whatever kind the caller passed', async () => {
     await adopt.getAdoptList({ keyword: '鸡', page: 2, limit: 20, commodityType: 'rental' })
-    expect(last()).toEqual(['GET', 'products', { keyword: '鸡', page: 2, limit: 20, commodityType: 'adopt' }, PUBLIC])
+    expect(last().slice(0, 3)).toEqual(['GET', 'products', { keyword: '鸡', page: 2, limit: 20, commodityType: 'adopt' }])
+    expect(isPublic()).toBe(true)
   })
 
   it('keeps an order number\'s prefix in the detail path', async () => {
@@ -72,6 +73,14 @@ describe('what goes into the request', () => {
   ])('percent-encodes an id with %s so it stays one path segment', async (_name, fn, path) => {
     await fn()
     expect(last()[1]).toBe(path)
+  })
+
+  it("a caller's signal reaches the request, beside the function's own options", async () => {
+    const c = new AbortController()
+    await adopt.getAdoptList({}, { signal: c.signal })
+    expect(last()[3]).toMatchObject({ noAuth: true, signal: c.signal })
+    await stock.getRecordList({ adoptId: 1 }, { signal: c.signal })
+    expect(last()[3]?.signal).toBe(c.signal)
   })
 
   it('sends an empty query for the user\'s adoptions when given nothing', async () => {

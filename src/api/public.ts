@@ -1,29 +1,41 @@
 // Public service: settings and data that are not the user's own.
-import request from '@/utils/request'
+import request, { type CallOptions } from '@/utils/request'
+import { readCoupons, type CouponItem } from './replies/product'
+import { readLogo } from './replies/user'
+
+const PUBLIC = { noAuth: true } as const
 
 /** Region tree (three levels). */
-export const getCity = () => request.get('city/list', {}, { noAuth: true })
+export const getCity = (opts?: CallOptions) => request.get('city/list', {}, { ...PUBLIC, ...opts })
 
 /** Public configuration: `customerPhone`, `showAdopt`. */
-export const getSystemPubConfigApi = () => request.get('system/config/public', {}, { noAuth: true })
+export const getSystemPubConfigApi = (opts?: CallOptions) =>
+  request.get('system/config/public', {}, { ...PUBLIC, ...opts })
 
-/** Sends an SMS code to the logged-in user's own phone. */
-export const registerVerify = (phone: string) => request.post('sms/send', { phone })
+/**
+ * Sends an SMS code to the logged-in user's own phone (the user service's function of
+ * the same name sends one to a typed number).
+ */
+export const registerVerifyOwnPhone = (phone: string, opts?: CallOptions) => request.post('sms/send', { phone }, opts)
 
 /** Checks an SMS code against the user's own phone. */
-export const bindingVerify = (data: { phone: string; captcha: string }) => request.post('sms/verify', data)
+export const bindingVerify = (data: { phone: string; captcha: string }, opts?: CallOptions) =>
+  request.post('sms/verify', data, opts)
 
 /** The login screen's logo (`logoUrl`). */
-export const getLogo = () => request.get('logo', {}, { noAuth: true })
+export const getLogo = (opts?: CallOptions) =>
+  request.get<{ logoUrl: string }>('logo', {}, { ...PUBLIC, ...opts, read: readLogo })
 
 /** Home screen data: `logoUrl`, `banner`, `roll`, `menus`, `explosiveMoney`. */
-export const getIndexData = () => request.get('index', {}, { noAuth: true })
+export const getIndexData = (opts?: CallOptions) => request.get('index', {}, { ...PUBLIC, ...opts })
 
 /** Coupon list; the home screen and the product screens pass their own filters. */
-export const getCoupons = (data: Record<string, unknown> = {}) => request.get('coupons', data, { noAuth: true })
+export const getCoupons = (data: Record<string, unknown> = {}, opts?: CallOptions) =>
+  request.get<CouponItem[]>('coupons', data, { ...PUBLIC, ...opts, read: readCoupons })
 
 /** Takes a coupon. */
-export const setCouponReceive = (couponId: number | string) => request.post('coupon/receive', { couponId })
+export const setCouponReceive = (couponId: number | string, opts?: CallOptions) =>
+  request.post('coupon/receive', { couponId }, opts)
 
 /** Share settings. */
-export const getShare = () => request.get('share', {}, { noAuth: true })
+export const getShare = (opts?: CallOptions) => request.get('share', {}, { ...PUBLIC, ...opts })

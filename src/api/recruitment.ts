@@ -1,11 +1,11 @@
 // Recruitment service: job applications and the home screen's job lists.
-import request from '@/utils/request'
+import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 
 type Data = Record<string, unknown>
 
-export const applyRecruitmentApi = (data: { recruitmentId: number | string }) =>
-  request.post('recruitment/apply', data)
+export const applyRecruitmentApi = (data: { recruitmentId: number | string }, opts?: CallOptions) =>
+  request.post('recruitment/apply', data, opts)
 
-export const getIndexRecruitmentListApi = (key: string, data: Data = {}) =>
-  request.get(apiPath`index/recruitment/${key}`, data, { noAuth: true })
+export const getIndexRecruitmentListApi = (key: string, data: Data = {}, opts?: CallOptions) =>
+  request.get(apiPath`index/recruitment/${key}`, data, { noAuth: true, ...opts })

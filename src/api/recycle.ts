@@ -1,19 +1,23 @@
 // Second-hand service: categories, the user's own listings and the listing form.
-import request from '@/utils/request'
+import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 
 type Data = Record<string, unknown>
 
 /** Category tree; the second-hand market sends `type` 17. */
-export const getRecycleCategoryList = (data: Data) => request.get('category', data, { noAuth: true })
+export const getRecycleCategoryList = (data: Data, opts?: CallOptions) =>
+  request.get('category', data, { noAuth: true, ...opts })
 
-export const getOwnerRecycleProductListApi = (data: Data) => request.get('recycle/owner/list', data)
+export const getOwnerRecycleProductListApi = (data: Data, opts?: CallOptions) =>
+  request.get('recycle/owner/list', data, opts)
 
-export const offShellRecycleProductApi = (id: number | string) => request.get(apiPath`recycle/offShell/${id}`)
+export const offShellRecycleProductApi = (id: number | string, opts?: CallOptions) =>
+  request.get(apiPath`recycle/offShell/${id}`, {}, opts)
 
-export const putOnShellRecycleProductApi = (id: number | string) => request.get(apiPath`recycle/putOnShell/${id}`)
+export const putOnShellRecycleProductApi = (id: number | string, opts?: CallOptions) =>
+  request.get(apiPath`recycle/putOnShell/${id}`, {}, opts)
 
-export const saveRecycleProductApi = (data: Data) => request.post('recycle/save', data)
+export const saveRecycleProductApi = (data: Data, opts?: CallOptions) => request.post('recycle/save', data, opts)
 
-export const getIndexRecycleListApi = (key: string, data: Data = {}) =>
-  request.get(apiPath`index/recycle/${key}`, data, { noAuth: true })
+export const getIndexRecycleListApi = (key: string, data: Data = {}, opts?: CallOptions) =>
+  request.get(apiPath`index/recycle/${key}`, data, { noAuth: true, ...opts })

@@ -1,11 +1,12 @@
 // Rental service: the rental category tree and the home screen's rental lists.
-import request from '@/utils/request'
+import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 
 type Data = Record<string, unknown>
 
 /** Category tree; rentals send `type` 14 (the same request as the second-hand tree). */
-export const getRentalCategoryList = (data: Data) => request.get('category', data, { noAuth: true })
+export const getRentalCategoryList = (data: Data, opts?: CallOptions) =>
+  request.get('category', data, { noAuth: true, ...opts })
 
-export const getIndexRentalListApi = (key: string, data: Data = {}) =>
-  request.get(apiPath`index/rental/${key}`, data, { noAuth: true })
+export const getIndexRentalListApi = (key: string, data: Data = {}, opts?: CallOptions) =>
+  request.get(apiPath`index/rental/${key}`, data, { noAuth: true, ...opts })

@@ -1,11 +1,9 @@
 // User service: the user's own record, login, menus, profile, addresses, texts, cancellation.
-import request from '@/utils/request'
+import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
+import { readLoginReply, readUserInfo, type LoginReply, type UserInfo } from './replies/user'
 
-export interface LoginReply {
-  token: string
-  uid: number
-}
+type Id = number | string
 
 export interface AddressSaveRequest {
   id: number
@@ -23,59 +21,63 @@ export interface AddressSaveRequest {
   }
 }
 
+const PUBLIC = { noAuth: true } as const
+// A login call answered with a login-again code is a failed login, not a reason to open
+// another login screen.
+const LOGIN_CALL = { noAuth: true, loginRedirect: false } as const
+
 /** The whole `userInfo` record. */
-export const getUserInfo = () => request.get('user')
+export const getUserInfo = (opts?: CallOptions) => request.get<UserInfo>('user', {}, { ...opts, read: readUserInfo })
 
 /** Binds the current user to a promoter; callers ignore the outcome. */
-export const spread = (spreadUid: number | string) => request.post('user/spread/bind', { spreadUid })
+export const spread = (spreadUid: Id, opts?: CallOptions) => request.post('user/spread/bind', { spreadUid }, opts)
 
-export const getAddressDetail = (id: number | string) => request.get(apiPath`address/detail/${id}`)
+export const getAddressDetail = (id: Id, opts?: CallOptions) => request.get(apiPath`address/detail/${id}`, {}, opts)
 
 /** Saves an address (`id` 0 adds one); `data.id` is the saved address's id. */
-export const editAddress = (data: AddressSaveRequest) => request.post('address/edit', data)
+export const editAddress = (data: AddressSaveRequest, opts?: CallOptions) => request.post('address/edit', data, opts)
 
 /** Sends an SMS code to a typed phone number (login, phone binding). */
-export const registerVerify = (phone: string) => request.post('login/sms/send', { phone }, { noAuth: true })
+export const registerVerify = (phone: string, opts?: CallOptions) =>
+  request.post('login/sms/send', { phone }, { ...PUBLIC, ...opts })
 
-export const loginH5 = (data: { account: string; password: string; spread_spid: string | number }) =>
-  request.post('login', data, { noAuth: true })
+export const loginH5 = (data: { account: string; password: string; spread_spid: string | number }, opts?: CallOptions) =>
+  request.post<LoginReply>('login', data, { ...LOGIN_CALL, ...opts, read: readLoginReply })
 
-export const loginMobile = (data: { phone: string; captcha: string; spread_spid: string | number }) =>
-  request.post('login/mobile', data, { noAuth: true })
+export const loginMobile = (data: { phone: string; captcha: string; spread_spid: string | number }, opts?: CallOptions) =>
+  request.post<LoginReply>('login/mobile', data, { ...LOGIN_CALL, ...opts, read: readLoginReply })
 
 /** Key of an image code. */
-export const getCodeApi = () => request.get('verify/code/key')
+export const getCodeApi = (opts?: CallOptions) => request.get('verify/code/key', {}, opts)
 
 /** The user centre's service menu: `routine_my_menus`. */
-export const getMenuList = () => request.get('menu/user')
+export const getMenuList = (opts?: CallOptions) => request.get('menu/user', {}, opts)
 
-export const getLogout = () => request.get('logout')
+export const getLogout = (opts?: CallOptions) => request.get('logout', {}, opts)
 
-export const userEdit = (data: {
-  nickname: string
-  avatar: string
-  phone?: string
-  spreadUid?: number | string
-}) => request.post('user/edit', data)
+export const userEdit = (
+  data: { nickname: string; avatar: string; phone?: string; spreadUid?: number | string },
+  opts?: CallOptions,
+) => request.post('user/edit', data, opts)
 
-export const getUserAgreementApi = () => request.get('agreement/user', {}, { noAuth: true })
+export const getUserAgreementApi = (opts?: CallOptions) => request.get('agreement/user', {}, { ...PUBLIC, ...opts })
 
-export const getUserBenefitApi = () => request.get('agreement/benefit')
+export const getUserBenefitApi = (opts?: CallOptions) => request.get('agreement/benefit', {}, opts)
 
-export const getPrivacyPolicyApi = () => request.get('agreement/privacy', {}, { noAuth: true })
+export const getPrivacyPolicyApi = (opts?: CallOptions) => request.get('agreement/privacy', {}, { ...PUBLIC, ...opts })
 
-export const getAboutUsApi = () => request.get('agreement/about')
+export const getAboutUsApi = (opts?: CallOptions) => request.get('agreement/about', {}, opts)
 
-export const getWriteOffReminderApi = () => request.get('user/writeOff/reminder')
+export const getWriteOffReminderApi = (opts?: CallOptions) => request.get('user/writeOff/reminder', {}, opts)
 
-export const getWriteOffNoticeApi = () => request.get('user/writeOff/notice')
+export const getWriteOffNoticeApi = (opts?: CallOptions) => request.get('user/writeOff/notice', {}, opts)
 
 /** Cancels the account. */
-export const submitWriteOffApi = () => request.post('user/writeOff')
+export const submitWriteOffApi = (opts?: CallOptions) => request.post('user/writeOff', {}, opts)
 
 // The agent application's view of the user: purchases so far and the agency held.
 /** `data.singlePurchaseAmount`, `data.totalPurchaseAmount`. */
-export const getUserConsumptionApi = () => request.get('user/consumption')
+export const getUserConsumptionApi = (opts?: CallOptions) => request.get('user/consumption', {}, opts)
 
 /** `data.regionName`, `data.level`, `data.commissionRate`; no `data` when the user holds no agency. */
-export const getUserAgentApi = () => request.get('user/agent')
+export const getUserAgentApi = (opts?: CallOptions) => request.get('user/agent', {}, opts)

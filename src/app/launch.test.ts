@@ -5,12 +5,17 @@ import store from '@/store'
 import { getUserInfo } from '@/api/user'
 import { getSystemInfo } from '@/shell/system'
 import { onLaunch, onAppMounted, navHeightOf, BASE_URL_MISSING } from './launch'
+import request from '@/utils/request'
+import { httpRequest } from '@/shell/http'
+import { openPage } from '@/shell/router'
+import { TOKENNAME } from '@/config/app'
 import { globalData } from './globalData'
 import { USER_INFO } from '@/config/cache'
 
 vi.mock('@/shell/storage', async () => (await import('@/utils/storage.fake')).fakeStorageModule())
 vi.mock('@/shell/system', () => ({ getSystemInfo: vi.fn() }))
-vi.mock('@/shell/router', () => ({ currentPages: () => [], openPage: () => Promise.resolve() }))
+vi.mock('@/shell/router', () => ({ currentPages: () => [], openPage: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/shell/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/api/user', () => ({ getUserInfo: vi.fn() }))
 
 const fetchUser = vi.mocked(getUserInfo)
@@ -48,6 +53,20 @@ describe('launch handler', () => {
     vi.mocked(getSystemInfo).mockReturnValue({ statusBarHeight: 20, windowWidth: 0 } as never)
     onLaunch('http://api.test')
     expect(globalData.navHeight).toBeUndefined()
+  })
+})
+
+describe('the session handed to the request client at launch', () => {
+  it('calls carry the store\'s token; without one the gate opens the login screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    onLaunch('')
+    vi.mocked(httpRequest).mockResolvedValue({ statusCode: 200, data: { code: 200, data: null }, header: {} })
+    store.commit('LOGIN', { token: 'tok-9' })
+    await request.get('user')
+    expect(vi.mocked(httpRequest).mock.calls[0][0].header?.[TOKENNAME]).toBe('tok-9')
+    store.commit('USER_LOGOUT')
+    await expect(request.get('user')).rejects.toMatchObject({ kind: 'gate' })
+    expect(openPage).toHaveBeenCalledWith('/pages/users/login/index')
   })
 })
 

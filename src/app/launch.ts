@@ -5,6 +5,7 @@ import { getSystemInfo } from '@/shell/system'
 import $Cache from '@/utils/cache'
 import store from '@/store'
 import { globalData } from './globalData'
+import { connectSession } from './session'
 
 export const BASE_URL_MISSING = [
   "请配置根目录下的config文件中的 'HTTP_REQUEST_URL'",
@@ -22,6 +23,7 @@ export function navHeightOf(statusBarHeight: number, windowWidth: number): numbe
 
 /** Runs once at start. False when the base address setting is missing. */
 export function onLaunch(baseUrl: string = HTTP_REQUEST_URL): boolean {
+  connectSession()
   if (baseUrl === '') {
     console.error(BASE_URL_MISSING)
     return false

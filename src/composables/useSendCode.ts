@@ -1,4 +1,5 @@
-// The SMS-code button: after a code was sent the button is blocked and counts down.
+// The SMS-code button (sendCodeMixin of the screens that ask for codes): after a code was
+// sent the button is blocked and counts down.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 
 export const SEND_CODE_SECONDS = 60
@@ -42,6 +43,3 @@ export function useSendCode(seconds = SEND_CODE_SECONDS) {
 
   return { disabled, text, sendCode }
 }
-
-/** The name the screens know it by. */
-export const sendCodeMixin = useSendCode

@@ -5,6 +5,7 @@
 // instead of copying the rules.
 import { reactive } from 'vue'
 import { isRecord } from '@/utils/guards'
+import { toCount } from '@/utils/values'
 
 export type Id = number | string
 
@@ -129,14 +130,6 @@ export function toSkuMap(raw: unknown): SkuMap {
     if (isRecord(sku)) out[key] = sku as ProductAttrValue
   }
   return out
-}
-
-// ---------------------------------------------------------------- numbers
-
-/** A count read from a number or numeric text; anything else is 0. */
-export function toCount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
 }
 
 const CANONICAL_WHOLE = /^(0|[1-9]\d*)$/

@@ -4,17 +4,15 @@ import $Cache from '@/utils/cache'
 import store from '@/store'
 import { checkLoginStatus, toLogin } from './login'
 import { currentPages, openPage } from '@/shell/router'
-import { getSystemInfo } from '@/shell/system'
 import { LOGIN_STATUS, EXPIRES_TIME, USER_INFO, STATE_R_KEY, BACK_URL, LOGIN_BACK_URL, UID } from '@/config/cache'
 
 vi.mock('@/shell/storage', async () => (await import('@/utils/storage.fake')).fakeStorageModule())
 vi.mock('@/shell/router', () => ({ currentPages: vi.fn(), openPage: vi.fn() }))
-vi.mock('@/shell/system', () => ({ getSystemInfo: vi.fn() }))
-vi.mock('@/api/user', () => ({ getUserInfo: vi.fn() }))
+// An Android phone: the remembered screen must not depend on the platform.
+vi.mock('@/shell/system', () => ({ getSystemInfo: () => ({ platform: 'android' }) }))
 
 const pages = vi.mocked(currentPages)
 const open = vi.mocked(openPage)
-const system = vi.mocked(getSystemInfo)
 let clock = new Date('2026-04-01T08:00:00Z').getTime()
 
 function onTop(route: string, query: Record<string, string> = {}, search = new URLSearchParams(query).toString()) {
@@ -31,7 +29,6 @@ beforeEach(() => {
   fakeStorage.clear()
   store.commit('USER_LOGOUT')
   open.mockReset().mockResolvedValue(true)
-  system.mockReturnValue({ platform: 'ios' } as never)
   onTop('pages/goods_details/index', { id: '5' })
 })
 afterEach(() => vi.useRealTimers())
@@ -67,6 +64,19 @@ describe('checkLoginStatus', () => {
     for (const k of [USER_INFO, STATE_R_KEY, EXPIRES_TIME, LOGIN_STATUS]) expect(fakeStorage.get(k)).toBeUndefined()
   })
 
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['a character beyond Latin-1', '令牌'],
+    ['megabytes', 'x'.repeat(1024 * 1024)],
+  ])('a cached token with %s is no session: false, and the leftovers go', (_n, bad) => {
+    $Cache.set(LOGIN_STATUS, bad)
+    $Cache.set(USER_INFO, { uid: 1 })
+    expect(checkLoginStatus()).toBe(false)
+    expect(store.getters.isLogin).toBe(false)
+    expect(fakeStorage.get(LOGIN_STATUS)).toBeUndefined()
+    expect(fakeStorage.get(USER_INFO)).toBeUndefined()
+  })
+
   it('a session end one second in the past: false', () => {
     $Cache.set(LOGIN_STATUS, 'tok')
     $Cache.set(EXPIRES_TIME, Math.round(clock / 1000) - 1)
@@ -76,7 +86,7 @@ describe('checkLoginStatus', () => {
 })
 
 describe('toLogin', () => {
-  it('logs out, remembers the top screen with its query and opens the login screen', () => {
+  it('logs out, remembers the top screen with its query (on Android too) and opens the login screen', () => {
     store.commit('LOGIN', { token: 't' })
     store.commit('SET_USER_ID', 1)
     toLogin()
@@ -98,11 +108,14 @@ describe('toLogin', () => {
     expect($Cache.get(LOGIN_BACK_URL)).toBe('pages/goods_list/index?a=1&a=2&kw=%E8%8B%B9&2=x')
   })
 
-  it('on Android it remembers the login route itself', () => {
-    system.mockReturnValue({ platform: 'android' } as never)
+  it('on the login screen itself it ends the session but opens no second one and keeps the remembered screen', () => {
+    $Cache.set(LOGIN_BACK_URL, 'pages/goods_details/index?id=5')
+    store.commit('LOGIN', { token: 't' })
+    onTop('pages/users/login/index', { spread: '2' })
     toLogin()
-    expect($Cache.get(LOGIN_BACK_URL)).toBe('/pages/users/login/index')
-    expect(open).toHaveBeenCalledTimes(1)
+    expect(store.getters.isLogin).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+    expect($Cache.get(LOGIN_BACK_URL)).toBe('pages/goods_details/index?id=5')
   })
 
   it('ten calls within 800 ms of each other run once; a call after a pause runs again', () => {

@@ -2,11 +2,12 @@
 import store from '@/store'
 import $Cache from '@/utils/cache'
 import { parseUserInfo } from '@/store/modules/app'
+import { isUsableToken } from '@/utils/token'
 import { LOGIN_STATUS, EXPIRES_TIME, USER_INFO, STATE_R_KEY, BACK_URL, LOGIN_BACK_URL } from '@/config/cache'
 import { currentPages, openPage } from '@/shell/router'
-import { getSystemInfo } from '@/shell/system'
 
 export const LOGIN_ROUTE = '/pages/users/login/index'
+const LOGIN_PAGE = LOGIN_ROUTE.slice(1)
 const USER_CENTRE_ROUTES = ['pages/user/index', '/pages/user/index']
 const DEBOUNCE_MS = 800
 
@@ -15,7 +16,8 @@ export function checkLoginStatus(): boolean {
   const token = $Cache.get<unknown>(LOGIN_STATUS)
   const expiresTime = Number($Cache.get<unknown>(EXPIRES_TIME)) || 0
   const now = Math.round(Date.now() / 1000)
-  if (typeof token !== 'string' || !token || (expiresTime && expiresTime < now)) {
+  // A token that cannot be sent is no session: restored, it would fail every call.
+  if (!isUsableToken(token) || (expiresTime && expiresTime < now)) {
     $Cache.remove(LOGIN_STATUS)
     $Cache.remove(EXPIRES_TIME)
     $Cache.remove(USER_INFO)
@@ -28,14 +30,6 @@ export function checkLoginStatus(): boolean {
   return true
 }
 
-function isAndroid(): boolean {
-  try {
-    return String(getSystemInfo().platform).toLowerCase() === 'android'
-  } catch {
-    return false
-  }
-}
-
 /** The top screen's address exactly as it was opened (route and raw query), without a leading "/". */
 function topRoute(): string {
   const pages = currentPages()
@@ -46,13 +40,15 @@ function topRoute(): string {
 
 function redirectToLogin(): void {
   store.commit('USER_LOGOUT')
-  const back = isAndroid() ? LOGIN_ROUTE : topRoute()
+  const back = topRoute()
+  // Already on the login screen (its own calls, or a late reply of the screen below it):
+  // another one on top would lose what was typed, and it is not a screen to come back to.
+  if (back.split('?')[0] === LOGIN_PAGE) return
   const backUrl = $Cache.get<unknown>(BACK_URL)
   $Cache.set(LOGIN_BACK_URL, back)
   if (typeof backUrl === 'string' && USER_CENTRE_ROUTES.includes(backUrl)) return
-  openPage(LOGIN_ROUTE).catch(() => {
-    // the router has already logged why
-  })
+  // The router logs a refusal; whether it also rejects, nothing escapes here.
+  Promise.resolve(openPage(LOGIN_ROUTE)).catch(() => {})
 }
 
 let lastCall = Number.NEGATIVE_INFINITY

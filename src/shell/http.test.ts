@@ -147,6 +147,36 @@ describe('httpRequest failures reject with errMsg', () => {
   })
 })
 
+describe('httpRequest cancelled by its caller', () => {
+  function hangingFetch(): { signal: () => AbortSignal | undefined } {
+    let signal: AbortSignal | undefined
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined
+        return new Promise((_r, reject) => {
+          if (init.signal?.aborted) reject(new DOMException('aborted', 'AbortError'))
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        })
+      }),
+    )
+    return { signal: () => signal }
+  }
+
+  it.each([
+    ['fires while the request is out', false],
+    ['had fired before it was sent', true],
+  ])('the fetch is aborted when the signal %s', async (_n, before) => {
+    const f = hangingFetch()
+    const c = new AbortController()
+    if (before) c.abort()
+    const p = httpRequest({ url: 'http://x/a', signal: c.signal })
+    if (!before) c.abort()
+    await expect(p).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    expect(f.signal()?.aborted).toBe(true)
+  })
+})
+
 describe('uploadFile and downloadFile', () => {
   it('uploads one file with the form fields and lets the browser set the multipart type', async () => {
     const calls = stubFetch(ok('{"code":200}'))

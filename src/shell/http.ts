@@ -10,6 +10,8 @@ export interface HttpRequestOptions {
   header?: Record<string, string>
   data?: unknown
   timeout?: number
+  /** The caller's cancellation: the fetch is aborted with it. */
+  signal?: AbortSignal
 }
 
 export interface HttpResponse<T = unknown> {
@@ -117,6 +119,9 @@ async function exchange<R>(
     timedOut = true
     controller.abort()
   }, ms)
+  const outer = init.signal
+  if (outer?.aborted) controller.abort()
+  else outer?.addEventListener('abort', () => controller.abort(), { once: true })
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
     return await read(res)
@@ -144,7 +149,7 @@ export async function httpRequest<T = unknown>(opts: HttpRequestOptions): Promis
       if (!type) header = { ...withoutHeader(header, 'content-type'), 'content-type': 'application/json' }
     }
   }
-  return exchange(url, { method, headers: header, body }, opts.timeout, async (res) => {
+  return exchange(url, { method, headers: header, body, signal: opts.signal }, opts.timeout, async (res) => {
     const text = method === 'HEAD' ? '' : await res.text()
     return { statusCode: res.status, data: parseBody(text) as T, header: readHeaders(res.headers) }
   })

@@ -1,18 +1,8 @@
 // The session store: one module, `app`, with global mutation and action names.
 import { createStore, type Store } from 'vuex'
-import app, { type AppState, type UserInfo } from './modules/app'
-
-export interface RootState {
-  app: AppState
-}
-
-export const getters = {
-  isLogin: (state: RootState): boolean => typeof state.app.token === 'string' && state.app.token !== '',
-  uid: (state: RootState) => state.app.uid,
-  userInfo: (state: RootState): UserInfo | Record<string, never> => state.app.userInfo || {},
-  systemPlatform: (state: RootState) => state.app.systemPlatform,
-  productType: (state: RootState) => state.app.productType,
-}
+import type { UserInfo } from '@/api/replies/user'
+import app, { type AppState } from './modules/app'
+import { getters, type RootState } from './getters'
 
 /** Builds a store from what the cache holds now. */
 export function createAppStore(): Store<RootState> {
@@ -25,4 +15,4 @@ export function createAppStore(): Store<RootState> {
 
 const store = createAppStore()
 export default store
-export type { AppState, UserInfo }
+export type { AppState, RootState, UserInfo }

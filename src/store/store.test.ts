@@ -4,6 +4,7 @@ import $Cache from '@/utils/cache'
 import { createAppStore } from '@/store'
 import { getUserInfo } from '@/api/user'
 import { LOGIN_STATUS, UID, USER_INFO, PLATFORM, PRODUCT_TYPE } from '@/config/cache'
+import { RequestError } from '@/utils/requestError'
 
 vi.mock('@/shell/storage', async () => (await import('@/utils/storage.fake')).fakeStorageModule())
 vi.mock('@/api/user', () => ({ getUserInfo: vi.fn() }))
@@ -22,6 +23,12 @@ describe('store start', () => {
     expect(s.state.app).toEqual({ token: '', uid: null, userInfo: null, systemPlatform: '', productType: '' })
     expect(s.getters.isLogin).toBe(false)
     expect(s.getters.userInfo).toEqual({})
+  })
+
+  it('a cold start with nothing cached writes nothing to the storage', () => {
+    const s = createAppStore()
+    expect(s.getters.isLogin).toBe(false)
+    expect(fakeStorage.keys()).toEqual([])
   })
 
   it('restores the session from the cache', () => {
@@ -139,10 +146,9 @@ describe('store fetchUserInfo', () => {
   })
 
   it.each([
-    ['a rejected call', () => fetchUser.mockRejectedValueOnce({ code: 410000, message: '登录过期' })],
-    ['a network failure', () => fetchUser.mockRejectedValueOnce('网络连接失败，请检查网络设置')],
-    ['a reply without data', () => fetchUser.mockResolvedValueOnce({ code: 200 } as never)],
-    ['a reply whose data is not a record', () => fetchUser.mockResolvedValueOnce({ code: 200, data: 'x' })],
+    ['a login-again answer', () => fetchUser.mockRejectedValueOnce(new RequestError('login', '登录过期', { code: 410000 }))],
+    ['a network failure', () => fetchUser.mockRejectedValueOnce(new RequestError('network', '网络连接失败，请检查网络设置'))],
+    ['a reply that is no user record', () => fetchUser.mockRejectedValueOnce(new RequestError('malformed', '请求处理失败，请稍后重试'))],
   ])('never rejects: %s resolves with the old record', async (_n, arrange) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = createAppStore()

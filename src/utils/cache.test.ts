@@ -30,19 +30,18 @@ describe('$Cache set and get', () => {
     expect($Cache.get('l')).toBe('[1,2]')
   })
 
-  it('a key never written returns the default, writes it back and gains an expiry entry', () => {
+  it('a key never written returns the default and writes nothing, not even an expiry entry', () => {
     expect($Cache.get('never')).toBeUndefined()
     expect($Cache.exists('never')).toBe(false)
-    expect(expiryList()).toEqual([{ key: 'never', expire: 0 }])
-    expect($Cache.get('other', 5)).toBe(5)
-    expect(fakeStorage.get('other')).toBe(5)
+    expect($Cache.get('other', 5, 60)).toBe(5)
+    expect(fakeStorage.keys()).toEqual([])
   })
 
-  it.each([0, '', false])('a stored %j reads as missing: the default is returned and stored', (v) => {
+  it.each([0, '', false])('a stored %j reads as missing: the default is returned, the stored value left', (v) => {
     $Cache.set('k', v)
     expect($Cache.exists('k')).toBe(false)
     expect($Cache.get('k', 5)).toBe(5)
-    expect(fakeStorage.get('k')).toBe(5)
+    expect(fakeStorage.get('k')).toBe(v)
   })
 
   it('with a boolean default, a stored text that is not JSON comes back as the text', () => {
@@ -89,8 +88,8 @@ describe('$Cache expiry', () => {
     expect($Cache.exists(CITY_LIST)).toBe(false)
     expect(fakeStorage.get(CITY_LIST)).toBeDefined() // exists() writes nothing
     expect($Cache.get(CITY_LIST)).toBeUndefined()
-    expect(fakeStorage.get(CITY_LIST)).toBe('')
-    expect(expiryList()).toEqual([{ key: CITY_LIST, expire: 0 }])
+    expect(fakeStorage.get(CITY_LIST)).toBeUndefined()
+    expect(expiryList()).toEqual([])
   })
 
   it('getItem of an ended entry gives nothing and clears it', () => {

@@ -1,6 +1,6 @@
 // $Cache: the app's key-value cache over the shell storage. Records, lists and null are
 // kept as JSON text; every write records the entry's end in the expiry list, and an entry
-// whose end has passed reads as missing (and `get` clears it).
+// whose end has passed reads as missing (and `get` clears it). Reads never write.
 import { storage, type StoredValue } from '@/shell/storage'
 import { EXPIRE } from '@/config/app'
 import { CACHE_EXPIRE_KEY } from '@/config/cache'
@@ -76,14 +76,15 @@ export class Cache {
   }
 
   /**
-   * The stored value, or the default (which is then written back). A record comes back
-   * as its JSON text, unless the default is a boolean.
+   * The stored value, or the default. A read writes nothing: a missing key stays missing
+   * (a logged-out start leaves the storage as it was). A record comes back as its JSON
+   * text, unless the default is a boolean. `lifetime` is accepted for the callers that
+   * pass one and not used.
    */
-  get<T = unknown>(key: string, def?: T, lifetime?: number): T | undefined {
+  get<T = unknown>(key: string, def?: T, _lifetime?: number): T | undefined {
     try {
       if (!this.exists(key)) {
         if (hasEnded(key)) this.purge(key)
-        this.set(key, def, lifetime)
         return def
       }
       const value = storage.get(key)

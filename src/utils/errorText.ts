@@ -1,6 +1,6 @@
-// Turns whatever a rejected call carries into the one text a screen shows.
-// Rejections come as a text, a reply envelope ({ message, msg }), the login gate's record
-// ({ msg, code }), an Error, or anything else a promise chain may throw.
+// Turns whatever a rejected call carries into the one text a screen shows: the request
+// client's RequestError (its message), or anything else a promise chain may throw (a text,
+// a record with message or msg, an Error).
 
 export const DEFAULT_ERROR_TEXT = '请求处理失败，请稍后重试'
 
@@ -19,5 +19,3 @@ export function errorText(e: unknown, fallback: string = DEFAULT_ERROR_TEXT): st
   }
   return fallback
 }
-
-export default errorText

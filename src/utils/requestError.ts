@@ -2,16 +2,21 @@
 // refusal or a login redirect by `kind`, never by comparing texts.
 
 export type RequestErrorKind =
-  /** The request never got a reply: offline, time-out, dropped connection, refused header. */
+  /** The request never got a reply: offline, time-out, dropped connection. */
   | 'network'
   /** The server answered and refused: `code` and `reply` hold what it sent. */
   | 'server'
-  /** The server answered a login-again code; the login screen has been opened. */
+  /** The server answered a login-again code; the session has ended and the login screen is shown. */
   | 'login'
-  /** Refused before sending: the call needs a login and there is none; the login screen has been opened. */
+  /**
+   * Refused before sending: the call needs a login and there is none, or the stored token
+   * cannot be sent; the session has ended and the login screen is shown.
+   */
   | 'gate'
   /** The reply is not an envelope we can read (not JSON, not a record, a payload of the wrong shape). */
   | 'malformed'
+  /** Refused before sending: a value put into the path is empty, "." or "..". */
+  | 'invalid'
   /** The caller cancelled the call (its AbortSignal fired). Nobody shows this one. */
   | 'aborted'
 
@@ -31,7 +36,7 @@ export class RequestError extends Error {
   }
 }
 
-/** True for a rejection that opened the login screen: its failure road must not run. */
+/** True for a rejection that ended the session and sent the user to log in: its failure road must not run. */
 export function isLoginRedirect(e: unknown): boolean {
   return e instanceof RequestError && (e.kind === 'login' || e.kind === 'gate')
 }

@@ -32,6 +32,9 @@ describe('parseTime', () => {
     ['words', 'tomorrow'],
     ['a day that does not exist', '2025-02-30'],
     ['a month that does not exist', '2025-13-01'],
+    // beyond the years a date can hold
+    ['a number of milliseconds past the last day', 1e300],
+    ['a digit text past the last day', '9'.repeat(30)],
   ])('gives null for %s', (_name, value) => {
     expect(parseTime(value as never)).toBeNull()
   })
@@ -53,6 +56,8 @@ describe('formatDate', () => {
     expect(formatDate('')).toBe('')
     expect(formatDate(undefined)).toBe('')
     expect(formatDate('not a date')).toBe('')
+    // never "NaN-NaN-NaN"
+    expect(formatDate(1e300)).toBe('')
   })
 })
 

@@ -10,7 +10,9 @@ const HAS_ZONE = /(?:Z|[+-]\d{2}:?\d{2})$/i
 
 function fromNumber(n: number): Date | null {
   if (!Number.isFinite(n) || n <= 0) return null
-  return new Date(n < SECONDS_BELOW ? n * 1000 : n)
+  const date = new Date(n < SECONDS_BELOW ? n * 1000 : n)
+  // Beyond the years a date can hold (about ±275000) there is nothing to show.
+  return Number.isNaN(date.getTime()) ? null : date
 }
 
 function fromText(text: string): Date | null {

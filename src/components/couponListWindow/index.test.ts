@@ -5,15 +5,17 @@ import { nextTick, reactive } from 'vue'
 const receive = vi.fn()
 const tips = vi.fn()
 vi.mock('@/api/public', () => ({ setCouponReceive: (id: number) => receive(id) }))
-vi.mock('@/utils/index', () => ({ Tips: (o: unknown) => tips(o) }))
+vi.mock('@/libs/tips', () => ({ Tips: (o: unknown) => tips(o) }))
 
 import couponListWindow, { type CouponWindowRecord } from './index.vue'
-import type { CouponItem } from '@/api/store'
+import { RequestError } from '@/utils/requestError'
+import { readCoupons } from '@/api/replies/product'
 
-const coupons = (): CouponItem[] => [
-  { id: 1, name: '新人立减券', money: '5.00', minPrice: '20.00', useType: 1, isUse: false, day: 7 },
-  { id: 2, name: '全场满减券', money: '10.00', minPrice: '99.00', useType: 1, isUse: true, useStartTimeStr: '2024-01-01', useEndTimeStr: '2030-12-31' },
-]
+const coupons = () =>
+  readCoupons([
+    { id: 1, name: '新人立减券', money: '5.00', minPrice: '20.00', useType: 1, isUse: false, day: 7 },
+    { id: 2, name: '全场满减券', money: '10.00', minPrice: '99.00', useType: 1, isUse: true, useStartTimeStr: '2024-01-01', useEndTimeStr: '2030-12-31' },
+  ])
 
 function mountWindow(record: Partial<CouponWindowRecord> = {}, props: Record<string, unknown> = {}) {
   const coupon = reactive({ coupon: true, type: 1, list: coupons(), count: [], ...record }) as CouponWindowRecord
@@ -65,13 +67,14 @@ describe('on the product screens', () => {
     w.unmount()
   })
 
-  it('ignores a second tap while the coupon is being taken', async () => {
+  it('ignores a second tap, on it or another coupon, while a coupon is being taken', async () => {
     let settle: (v: unknown) => void = () => {}
     receive.mockReturnValue(new Promise((r) => { settle = r }))
     const { w } = mountWindow()
     await nextTick()
     const button = w.findAll('[data-testid="coupon-item"]')[0].get('button')
     await button.trigger('click')
+    expect(button.text()).toBe('领取中')
     await button.trigger('click')
     expect(receive).toHaveBeenCalledTimes(1)
     settle({ code: 200 })
@@ -81,14 +84,26 @@ describe('on the product screens', () => {
   })
 
   it('a refused take shows the rejection and asks the screen to reload the list', async () => {
-    receive.mockRejectedValue('您已领取过该优惠券')
+    const refusal = new RequestError('server', '您已领取过该优惠券')
+    receive.mockRejectedValue(refusal)
     const { w } = mountWindow()
     await nextTick()
     await w.findAll('[data-testid="coupon-item"]')[0].get('button').trigger('click')
     await flushPromises()
-    expect(tips).toHaveBeenCalledWith({ title: '您已领取过该优惠券' })
+    expect(tips).toHaveBeenCalledWith({ title: refusal })
     expect(w.emitted('ChangCouponsUseState')).toBeUndefined()
     expect(w.emitted('ChangCoupons')?.[0][0]).toMatchObject({ id: 1 })
+    expect(w.findAll('[data-testid="coupon-item"]')[0].get('button').text()).toBe('立即领取')
+    w.unmount()
+  })
+
+  it('a take refused by the login gate asks for no reload: the login screen is on top', async () => {
+    receive.mockRejectedValue(new RequestError('gate', '请先登录', { code: 401 }))
+    const { w } = mountWindow()
+    await nextTick()
+    await w.findAll('[data-testid="coupon-item"]')[0].get('button').trigger('click')
+    await flushPromises()
+    expect(w.emitted('ChangCoupons')).toBeUndefined()
     w.unmount()
   })
 

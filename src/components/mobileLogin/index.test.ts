@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 const api = vi.hoisted(() => ({ registerVerify: vi.fn() }))
 vi.mock('@/api/user', () => api)
 const util = vi.hoisted(() => ({ Tips: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/index', () => util)
+vi.mock('@/libs/tips', () => util)
 
 import MobileLogin from './index.vue'
 

@@ -3,14 +3,13 @@ import { mount } from '@vue/test-utils'
 
 const openPage = vi.fn((_url: string) => Promise.resolve())
 vi.mock('@/shell', () => ({ openPage: (url: string) => openPage(url) }))
-vi.mock('vuex', () => ({ useStore: () => ({ getters: { uid: 7 } }) }))
+vi.mock('vuex', () => ({ useStore: () => ({ state: { app: { token: 't', uid: 7, userInfo: null } } }) }))
 
 import recommend from './index.vue'
-import type { ProductItem } from '@/api/store'
+import { readProductItem, type ProductItem } from '@/api/replies/product'
 
-const item = (id: number, activityH5: ProductItem['activityH5'] = null): ProductItem => ({
-  id, image: `http://x/${id}.svg`, storeName: `产品${id}号，一个很长很长很长很长很长的名字`, price: '9.90', activityH5,
-})
+const item = (id: number, activityH5: ProductItem['activityH5'] = null): ProductItem =>
+  readProductItem({ id, image: `http://x/${id}.svg`, storeName: `产品${id}号，一个很长很长很长很长很长的名字`, price: '9.90', activityH5 })
 
 beforeEach(() => openPage.mockClear())
 

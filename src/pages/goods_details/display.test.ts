@@ -4,11 +4,8 @@ import {
   activityBadge,
   activityLabel,
   barOpacity,
-  decodeQueryValue,
   detailTitle,
   footerKind,
-  parseSliderImage,
-  promoterId,
   replyRate,
   salesShown,
   sectionTabs,
@@ -38,6 +35,8 @@ describe('sales shown', () => {
     ['', 'x', 0],
     [5, undefined, 5],
     [1.9, 1.9, 2],
+    [-500, 3, 3],
+    [1e308 * 10, 1, 1],
   ])('sales %j and ficti %j show %d', (sales, ficti, shown) => {
     expect(salesShown(sales, ficti)).toBe(shown)
   })
@@ -67,6 +66,10 @@ describe('review rate', () => {
     ['0.9', 90],
     [undefined, 0],
     [null, 0],
+    // never outside 0 to 100, whatever was sent
+    [9223372036854775807, 100],
+    [-5, 0],
+    [1e308 * 10, 0],
   ])('%j shows as %d %%', (fraction, rate) => {
     expect(replyRate(fraction)).toBe(rate)
   })
@@ -78,13 +81,8 @@ describe('recommendation slides and tabs', () => {
     expect(slides.map((s) => s.list.length)).toEqual([6, 1])
   })
 
-  it('leaves out rows that are not records, so a null row cannot break the slides', () => {
-    const slides = toSlides<{ id: number }>([{ id: 1 }, null, 'x', { id: 2 }, [3]])
-    expect(slides).toEqual([{ list: [{ id: 1 }, { id: 2 }] }])
-  })
-
-  it.each([[undefined], [null], [{}], [[]]])('gives no slides for %j', (list) => {
-    expect(toSlides(list)).toEqual([])
+  it('gives no slides for no products', () => {
+    expect(toSlides([])).toEqual([])
   })
 
   it('inserts "推荐" as the third tab only when there are slides', () => {
@@ -155,45 +153,6 @@ describe('promotions', () => {
     [{ type: '9' }, ''],
   ])('recommended product promotion %j has badge %j', (activity, badge) => {
     expect(activityBadge(activity)).toBe(badge)
-  })
-})
-
-describe('reading links and replies', () => {
-  it.each([
-    ['["a.png","b.png"]', ['a.png', 'b.png']],
-    ['not json', null],
-    ['', null],
-    ['{"a":1}', []],
-    ['[1,"a.png",null]', ['a.png']],
-    [['x.png'], ['x.png']],
-    [undefined, []],
-  ])('sliderImage %j gives %j', (raw, list) => {
-    expect(parseSliderImage(raw)).toEqual(list)
-  })
-
-  it.each([
-    ['12', '12'],
-    [12, '12'],
-    ['0', ''],
-    ['-3', ''],
-    ['1.5', ''],
-    ['12abc', ''],
-    ['', ''],
-    [undefined, ''],
-    ['007', '7'],
-    ['00', ''],
-    ['99999999999999999999', ''],
-  ])('promoter id %j is kept as %j', (raw, kept) => {
-    expect(promoterId(raw)).toBe(kept)
-  })
-
-  it.each([
-    ['id%3A5%2Cpid%3A2', 'id:5,pid:2'],
-    ['%E0%A4%A', undefined],
-    ['%', undefined],
-    [undefined, undefined],
-  ])('decoding %j gives %j', (raw, decoded) => {
-    expect(decodeQueryValue(raw)).toBe(decoded)
   })
 })
 

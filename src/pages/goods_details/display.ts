@@ -1,37 +1,28 @@
 // Pure display rules of the product detail screen.
-import { recordsOf } from '@/utils/guards'
+import { clamp, num, toCount } from '@/utils/values'
 
 /** The bar title: the first 7 characters of the name and "...", however short the name is. */
 export function detailTitle(storeName: unknown): string {
   return Array.from(String(storeName ?? '')).slice(0, 7).join('') + '...'
 }
 
-function wholePart(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
 /** Sales as shown: the whole parts of `sales` and `ficti` added. */
 export function salesShown(sales: unknown, ficti: unknown): number {
-  return wholePart(sales) + wholePart(ficti)
+  return toCount(sales) + toCount(ficti)
 }
 
 /** The share strip stays hidden when the reward rounds down to nothing (or is no number). */
 export function shareStripHidden(priceName: unknown): boolean {
-  const n = typeof priceName === 'number' ? priceName : typeof priceName === 'string' ? parseFloat(priceName) : NaN
-  return !Number.isFinite(n) || Math.floor(n) <= 0
+  return Math.floor(num(priceName)) <= 0
 }
 
-/** The good-review rate in per cent from the server's fraction, rounded to two decimals. */
+/** The good-review rate in per cent from the server's fraction, rounded to two decimals; 0 to 100. */
 export function replyRate(fraction: unknown): number {
-  const n = typeof fraction === 'number' ? fraction : typeof fraction === 'string' ? parseFloat(fraction) : NaN
-  if (!Number.isFinite(n)) return 0
-  return Math.round(n * 10000) / 100
+  return clamp(Math.round(num(fraction) * 10000) / 100, 0, 100)
 }
 
 /** A list cut into consecutive slides of `size`; the last may be shorter. */
-export function toSlides<T>(list: unknown, size = 6): Array<{ list: T[] }> {
-  const rows = recordsOf<T>(list)
+export function toSlides<T>(rows: readonly T[], size = 6): Array<{ list: T[] }> {
   const out: Array<{ list: T[] }> = []
   for (let i = 0; i < rows.length; i += size) out.push({ list: rows.slice(i, i + size) })
   return out
@@ -87,43 +78,6 @@ export function activityLabel(type: unknown): string {
 
 export { activityBadge } from '@/utils/activity'
 
-/**
- * The picture list from `sliderImage`, the JSON text of a list of addresses. A text that
- * does not parse gives null: the detail cannot be shown. Parsed JSON that is no list, or
- * no field at all, gives no pictures.
- */
-export function parseSliderImage(raw: unknown): string[] | null {
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  return Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string' && x !== '') : []
-}
-
-/**
- * A promoter id from a link: kept only when it is a whole number above 0.
- */
-export function promoterId(raw: unknown): string {
-  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
-  if (!/^\d+$/.test(text)) return ''
-  const n = Number(text)
-  return Number.isSafeInteger(n) && n > 0 ? String(n) : ''
-}
-
-/** Percent-decodes a query value; a malformed one gives undefined. */
-export function decodeQueryValue(raw: unknown): string | undefined {
-  if (typeof raw !== 'string') return undefined
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return undefined
-  }
-}
-
 /** The footer's buttons by page type and the selection's stock. */
 export type FooterKind = 'normal' | 'normal-sold-out' | 'video' | 'video-sold-out' | 'none'
 
@@ -137,6 +91,5 @@ export function footerKind(type: string, stock: unknown): FooterKind {
 
 /** The cart badge shows when the count's whole part is above 0. */
 export function cartBadge(count: unknown): number {
-  const n = wholePart(count)
-  return n > 0 ? n : 0
+  return toCount(count)
 }

@@ -1,9 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-
-// only the QR readers of the utilities are used here; the rest pulls in the shell and the store
-vi.mock('@/shell', () => ({}))
-vi.mock('@/store', () => ({ default: {} }))
-vi.mock('@/api/user', () => ({}))
+import { describe, expect, it } from 'vitest'
 import { readDetailQuery } from './query'
 
 describe('reading the detail query', () => {
@@ -22,6 +17,13 @@ describe('reading the detail query', () => {
     ['a scene with only a promoter', { scene: encodeURIComponent('pid=3') }, { id: '' }],
     ['a scene that does not decode', { scene: '%E0%A4%A', id: '5' }, { id: '', sceneSpread: '' }],
     ['an empty scene falls back to id', { scene: '', id: '5' }, { id: '5' }],
+    // values that would make the address name another endpoint are no id
+    ['an id of ".."', { id: '..' }, { id: '' }],
+    ['an id of "."', { id: '.' }, { id: '' }],
+    ['an encoded ".."', { id: '%2e%2e' }, { id: '' }],
+    ['an id of blanks', { id: '%20' }, { id: '' }],
+    ['a scene whose id is ".."', { scene: encodeURIComponent('id=..,pid=3') }, { id: '', sceneSpread: '3' }],
+    ['an id with a slash stays one value', { id: '1%2F..' }, { id: '1/..' }],
   ])('%s', (_label, query, expected) => {
     expect(readDetailQuery(query)).toMatchObject(expected)
   })

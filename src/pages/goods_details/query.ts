@@ -1,9 +1,9 @@
 // What the detail screen takes from its route query.
 import { formatMpQrCodeData, getUrlParams } from '@/utils/index'
-import { decodeQueryValue, promoterId } from './display'
+import { isPathValue, positiveWhole, readQuery, type RawQuery } from '@/utils/query'
 
 export interface DetailQuery {
-  /** The product id; empty when the query names none (the screen then shows its tip). */
+  /** The product id; empty when the query names none that can be asked for (the screen then shows its tip). */
   id: string
   /** Page type: "normal" unless the link carries another. */
   type: string
@@ -13,25 +13,25 @@ export interface DetailQuery {
   sceneSpread: string
 }
 
+const promoter = (v: unknown) => String(positiveWhole(v) ?? '')
+
 /**
  * Reads `id`, `scene` (used instead of `id`), `type` and `spread` from the raw query.
- * A scene that does not decode counts as no id.
+ * A scene that does not decode, and an id of "." or "..", count as no id.
  */
-export function readDetailQuery(query: Record<string, string | undefined>): DetailQuery {
-  const out: DetailQuery = {
-    id: '',
-    type: decodeQueryValue(query.type) || 'normal',
-    spread: promoterId(decodeQueryValue(query.spread)),
-    sceneSpread: '',
-  }
-  if (query.scene !== undefined && query.scene !== '') {
-    const decoded = decodeQueryValue(query.scene)
+export function readDetailQuery(query: RawQuery): DetailQuery {
+  const q = readQuery(query)
+  const out: DetailQuery = { id: '', type: q.text('type') || 'normal', spread: promoter(q.text('spread')), sceneSpread: '' }
+  const scene = q.raw('scene')
+  if (scene !== undefined && scene !== '') {
+    const decoded = q.text('scene')
     if (decoded === undefined) return out
-    const scene = formatMpQrCodeData(getUrlParams(decoded))
-    out.id = scene.id.trim()
-    out.sceneSpread = promoterId(scene.spread)
+    const found = formatMpQrCodeData(getUrlParams(decoded))
+    const id = found.id.trim()
+    out.id = isPathValue(id) ? id : ''
+    out.sceneSpread = promoter(found.spread)
     return out
   }
-  out.id = (decodeQueryValue(query.id) ?? '').trim()
+  out.id = q.pathValue('id') ?? ''
   return out
 }

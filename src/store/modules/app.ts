@@ -4,30 +4,9 @@ import type { Module } from 'vuex'
 import $Cache from '@/utils/cache'
 import { LOGIN_STATUS, UID, USER_INFO, PLATFORM, PRODUCT_TYPE } from '@/config/cache'
 import { getUserInfo } from '@/api/user'
+import type { UserInfo } from '@/api/replies/user'
 import { isRecord } from '@/utils/guards'
-
-export interface UserInfo {
-  uid: number
-  avatar?: string
-  nickname?: string
-  realName?: string
-  phone?: string
-  vip?: boolean
-  vipIcon?: string
-  vipName?: string
-  nowMoney?: number | string
-  integral?: number
-  couponCount?: number
-  collectCount?: number
-  spreadUid?: number | string
-  brokeragePrice?: number | string
-  rechargeSwitch?: boolean
-  idName?: string
-  idNo?: string
-  wechatPayImg?: string
-  aliPayImg?: string
-  [field: string]: unknown
-}
+import { text } from '@/utils/values'
 
 export interface AppState {
   token: string
@@ -57,10 +36,6 @@ function cacheUserInfo(info: UserInfo): void {
   const copy: Record<string, unknown> = { ...info }
   for (const f of NOT_CACHED) delete copy[f]
   $Cache.set(USER_INFO, copy)
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
 }
 
 export function initialState(): AppState {
@@ -121,8 +96,8 @@ const app: Module<AppState, object> = {
       if (isRecord(state.userInfo) && !force) return state.userInfo
       const token = state.token
       try {
-        const res = await getUserInfo()
-        const info = isRecord(res) ? res.data : undefined
+        const info = (await getUserInfo()).data
+        // The reply reader already refuses a non-record; a stand-in in tests may not.
         if (!isRecord(info)) throw new Error('用户信息格式错误')
         // A reply for a session that ended meanwhile must not bring the record back.
         if (state.token !== token) return state.userInfo

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { RequestError } from '@/utils/requestError'
+import { readAdoptInfo, readRecordList } from '@/api/replies/adopt'
 
 // The shell, captured: lifecycle hooks are run by hand, feedback is recorded.
 const hooks = vi.hoisted(() => ({} as Record<string, (q?: Record<string, string>) => unknown>))
@@ -15,9 +17,18 @@ vi.mock('@/shell', () => ({
   onPageUnload: (fn: never) => (hooks.unload = fn),
   onPullDownRefresh: (fn: never) => (hooks.pull = fn),
 }))
+vi.mock('@/shell/feedback', () => ({ toast: shell.toast }))
+// The endpoint functions with their real readers over the raw replies a test gives.
 const api = vi.hoisted(() => ({ getAdoptOrderDetail: vi.fn(), getRecordList: vi.fn(), takeDelivery: vi.fn() }))
-vi.mock('@/api/adopt', () => ({ getAdoptOrderDetail: api.getAdoptOrderDetail }))
-vi.mock('@/api/adoptStock', () => ({ getRecordList: api.getRecordList, takeDelivery: api.takeDelivery }))
+type Raw = { data?: unknown }
+vi.mock('@/api/adopt', () => ({
+  getAdoptOrderDetail: (id: unknown, ...rest: unknown[]) =>
+    api.getAdoptOrderDetail(id, ...rest).then((r: Raw) => ({ ...r, data: readAdoptInfo(r.data) })),
+}))
+vi.mock('@/api/adoptStock', () => ({
+  getRecordList: (...a: unknown[]) => api.getRecordList(...a).then((r: Raw) => ({ ...r, data: readRecordList(r.data) })),
+  takeDelivery: api.takeDelivery,
+}))
 
 import DeliveryList from './list.vue'
 
@@ -59,8 +70,8 @@ afterEach(() => {
 
 describe('opening the screen', () => {
   it('asks for the adoption by its whole-number id and shows stock, totals and records', async () => {
-    await open('101abc')
-    expect(api.getAdoptOrderDetail).toHaveBeenCalledWith(101)
+    await open('101')
+    expect(api.getAdoptOrderDetail).toHaveBeenCalledWith(101, expect.anything())
     expect(wrapper.get('[data-test="stock-summary"]').text()).toContain('动物2只')
     expect(wrapper.get('[data-test="taken-summary"]').text()).toContain('蛋10个')
     expect(wrapper.findAll('[data-test="record"]')).toHaveLength(1)
@@ -72,9 +83,23 @@ describe('opening the screen', () => {
     expect(wrapper.get('[data-test="stock-summary"]').text()).toContain('蛋10个')
   })
 
+  it.each(['', '101abc', '..', '0', '-3'])('opened with the id %j it asks for nothing and says "加载失败"', async (id) => {
+    await open(id)
+    expect(api.getAdoptOrderDetail).not.toHaveBeenCalled()
+    expect(api.getRecordList).not.toHaveBeenCalled()
+    expect(lastToast()).toBe('加载失败')
+  })
+
+  it('logged out, the gate sends the user to log in and the screen shows no "加载失败" over it', async () => {
+    api.getAdoptOrderDetail.mockRejectedValue(new RequestError('gate', '请先登录', { code: 401 }))
+    await open()
+    expect(shell.toast).not.toHaveBeenCalled()
+    expect(shell.hideLoading).toHaveBeenCalled()
+  })
+
   it.each([
-    ['a rejection text', () => Promise.reject('网络连接失败，请检查网络设置')],
-    ['a rejection record', () => Promise.reject({ code: 410000, message: '登录已过期' })],
+    ['a network failure', () => Promise.reject(new RequestError('network', '网络连接失败，请检查网络设置'))],
+    ['a server refusal', () => Promise.reject(new RequestError('server', '认养记录不存在', { code: 500 }))],
     ['a reply without data', () => Promise.resolve({ code: 200 })],
   ])('shows "加载失败" and an empty stock on %s', async (_name, reply) => {
     api.getAdoptOrderDetail.mockImplementation(reply)
@@ -100,7 +125,7 @@ describe('taking produce', () => {
     expect(api.takeDelivery).toHaveBeenCalledWith({
       adoptId: 101, type: 1, deliveryType: 'egg', deliveryDetail: '{"egg":4}', quantity: 4, remark: '蛋4个',
     })
-    expect(shell.toast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'success', duration: 2000 })
+    expect(shell.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '提交成功', icon: 'success', duration: 2000 }))
     expect(wrapper.find('[data-test="take-popup"]').exists()).toBe(false)
     api.getAdoptOrderDetail.mockResolvedValue({ code: 200, data: { ...adoption, eggStock: 6 } })
     await vi.advanceTimersByTimeAsync(1999)
@@ -155,15 +180,23 @@ describe('taking produce', () => {
   })
 
   it.each([
-    ['a rejection text', '库存不足', '库存不足'],
-    ['a rejection record with a message', { code: 410000, message: '登录已过期，请重新登录' }, '登录已过期，请重新登录'],
-    ['the login gate\'s record', { msg: '请先登录', code: 401 }, '请先登录'],
-    ['an empty rejection', '', '提取失败'],
+    ['a refusal\'s text', new RequestError('server', '库存不足', { code: 500 }), '库存不足'],
+    ['the network text', new RequestError('network', '网络连接失败，请检查网络设置'), '网络连接失败，请检查网络设置'],
+    ['"提取失败" for a rejection without text', new Error(''), '提取失败'],
   ])('shows %s and keeps the pop-up with its entries', async (_name, rejection, shown) => {
     api.takeDelivery.mockRejectedValue(rejection)
     await open()
     await chooseEggs('3')
-    expect(shell.toast).toHaveBeenLastCalledWith({ title: shown, icon: 'none', duration: 2000 })
+    expect(shell.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: shown, icon: 'none', duration: 2000 }))
+    expect(wrapper.get<HTMLInputElement>('input[aria-label="蛋数量"]').element.value).toBe('3')
+    expect(shell.hideLoading).toHaveBeenCalled()
+  })
+
+  it('a login redirect shows nothing over the login screen, and the entries stay', async () => {
+    api.takeDelivery.mockRejectedValue(new RequestError('login', '登录已过期', { code: 410000 }))
+    await open()
+    await chooseEggs('3')
+    expect(shell.toast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)).not.toContain('登录已过期')
     expect(wrapper.get<HTMLInputElement>('input[aria-label="蛋数量"]').element.value).toBe('3')
   })
 

@@ -1,8 +1,8 @@
 // The delivery screen's model: kinds of produce, the stock set-up, the form checks in their
 // fixed order, the take request, and the totals taken out so far.
-import type { AdoptInfo } from '@/api/adopt'
-import type { DeliveryKind, DeliveryRecord, TakeRequest } from '@/api/adoptStock'
-import { num } from '../user_adopt/adopt'
+import type { AdoptInfo, DeliveryKind, DeliveryRecord } from '@/api/replies/adopt'
+import type { TakeRequest } from '@/api/adoptStock'
+import { num, toCount } from '@/utils/values'
 
 export interface KindInfo {
   key: DeliveryKind
@@ -156,8 +156,8 @@ export function countTotals(records: readonly DeliveryRecord[]): Stocks {
     for (const k of KINDS) {
       const v = d[k.key]
       if (v === undefined || v === null || v === 0 || v === '') continue
-      // Only numbers and number texts count; true, lists and records add 0.
-      totals[k.key] += Math.trunc(num(v))
+      // Only numbers and number texts count; true, lists, records and negatives add 0.
+      totals[k.key] += toCount(v)
     }
   }
   return totals

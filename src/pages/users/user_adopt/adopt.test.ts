@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { AdoptInfo } from '@/api/adopt'
-import { checkAdoptName, countStats, decodeQuery, filterAdoptions, playableUrl, replyList, showsDeliveryLink } from './adopt'
+import type { AdoptInfo } from '@/api/replies/adopt'
+import { checkAdoptName, countStats, filterAdoptions, playableUrl, showsDeliveryLink } from './adopt'
 
 const oneOfEach: AdoptInfo[] = [{ id: 1, status: 1 }, { id: 2, status: 2 }, { id: 3, status: 3 }, { id: 4, status: 4 }]
 
@@ -10,7 +10,7 @@ describe('status counts and chips', () => {
   })
 
   it('shows only the chosen status, and a status sent as text only under "全部"', () => {
-    const list = [...oneOfEach, { id: 5, status: '4' as unknown as number }]
+    const list = [...oneOfEach, { id: 5, status: '4' }]
     expect(filterAdoptions(list, 4).map((a) => a.id)).toEqual([4])
     expect(filterAdoptions(list, 'all')).toHaveLength(5)
     expect(countStats(list)).toEqual({ active: 1, pending: 1, ended: 1 })
@@ -43,31 +43,20 @@ describe('the rename check', () => {
   })
 })
 
-describe('reading what the server and the route hand over', () => {
-  it.each<[string, unknown, number]>([
-    ['a list of records', { code: 200, data: { list: [{ id: 1 }, { id: 2 }] } }, 2],
-    ['a reply without data', { code: 200 }, 0],
-    ['a list that is not a list', { code: 200, data: { list: { id: 1 } } }, 0],
-    ['entries that are not records', { code: 200, data: { list: [null, 3, 'x', { id: 1 }] } }, 1],
-    ['no reply at all', undefined, 0],
-  ])('%s', (_name, reply, rows) => {
-    expect(replyList(reply)).toHaveLength(rows)
-  })
-
-  it.each([
-    ['http://127.0.0.1:5173/fixture/media/camera.webm', true],
-    ['https://cam.example/live.m3u8', true],
-    ['javascript:alert(1)', false],
-    ['data:video/webm;base64,AAAA', false],
-    ['/fixture/media/camera.webm', false],
-    ['', false],
-  ])('plays %s: %s', (url, ok) => {
-    expect(playableUrl(url)).toBe(ok)
-  })
-
-  it('decodes a query value and gives null for a malformed one', () => {
-    expect(decodeQuery('http%3A%2F%2Fa%2Fb')).toBe('http://a/b')
-    expect(decodeQuery('100%')).toBeNull()
-    expect(decodeQuery(undefined)).toBeNull()
+describe('the camera\'s stream address', () => {
+  const ORIGIN = 'http://127.0.0.1:5173'
+  it.each<[string, string | null]>([
+    ['http://127.0.0.1:5173/fixture/media/camera.webm', 'http://127.0.0.1:5173/fixture/media/camera.webm'],
+    ['https://cam.example/live.m3u8', 'https://cam.example/live.m3u8'],
+    // a relative address is a stream of the app's own origin
+    ['/fixture/media/camera.webm', 'http://127.0.0.1:5173/fixture/media/camera.webm'],
+    ['live/cam1.m3u8', 'http://127.0.0.1:5173/live/cam1.m3u8'],
+    ['javascript:alert(1)', null],
+    ['data:video/webm;base64,AAAA', null],
+    ['blob:http://127.0.0.1:5173/x', null],
+    ['', null],
+    ['  ', null],
+  ])('%j plays as %j', (url, played) => {
+    expect(playableUrl(url, ORIGIN)).toBe(played)
   })
 })

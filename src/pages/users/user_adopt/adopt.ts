@@ -1,7 +1,7 @@
 // What the adoption screens make of adoption records: status chips and counts, the
-// delivery link, the rename check, and a defensive reading of the server's replies.
-import type { AdoptInfo } from '@/api/adopt'
-import { isRecord } from '@/utils/guards'
+// delivery link, the rename check and the camera's stream address.
+import type { AdoptInfo } from '@/api/replies/adopt'
+import { num, txt } from '@/utils/values'
 
 export type StatusFilter = 'all' | 1 | 2 | 3 | 4
 
@@ -20,31 +20,6 @@ export const STATUS_COLOR: Readonly<Record<number, string>> = {
   4: '#999999',
 }
 
-/** A missing or unreadable number counts as 0. */
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A missing text is empty; numbers are written as they are. */
-export function txt(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-/** The `data` record of a reply, or null when there is none. */
-export function replyRecord(reply: unknown): Record<string, unknown> | null {
-  return isRecord(reply) && isRecord(reply.data) ? reply.data : null
-}
-
-/** The `data.list` rows of a reply that are records; empty when the list is missing or not a list. */
-export function replyList<T = Record<string, unknown>>(reply: unknown): T[] {
-  const data = replyRecord(reply)
-  const list = data?.list
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
-}
-
 export function countStats(list: readonly AdoptInfo[]) {
   const count = (s: number) => list.filter((a) => a.status === s).length
   return { active: count(2), pending: count(1), ended: count(3) }
@@ -56,7 +31,7 @@ export function filterAdoptions(list: readonly AdoptInfo[], filter: StatusFilter
 }
 
 export function displayName(a: AdoptInfo): string {
-  return txt(a.adoptName) || txt(a.productName)
+  return a.adoptName || a.productName || ''
 }
 
 const STOCK_FIELDS = [
@@ -67,11 +42,11 @@ const STOCK_FIELDS = [
 /** The detail's way to delivery: never while awaiting assignment, else when anything is in the package or stock. */
 export function showsDeliveryLink(a: AdoptInfo): boolean {
   if (num(a.status) === 1) return false
-  return STOCK_FIELDS.some((f) => num(a[f]) > 0)
+  return STOCK_FIELDS.some((f) => (a[f] ?? 0) > 0)
 }
 
 export function hasStock(a: AdoptInfo): boolean {
-  return num(a.animalStock) > 0 || num(a.eggStock) > 0 || num(a.packageEggStock) > 0 || num(a.seedStock) > 0
+  return (a.animalStock ?? 0) > 0 || (a.eggStock ?? 0) > 0 || (a.packageEggStock ?? 0) > 0 || (a.seedStock ?? 0) > 0
 }
 
 export const NAME_MAX = 50
@@ -90,22 +65,19 @@ export function cameraSummary(a: AdoptInfo) {
   return { adoptNo: a.adoptNo, adoptName: a.adoptName, cameraExpire: a.cameraExpire }
 }
 
-/** Only web streams are handed to the player. */
-export function playableUrl(url: string): boolean {
+/**
+ * The address the player gets: a web stream, absolute or relative to the app's own origin;
+ * null for anything else (another scheme, or no address).
+ */
+export function playableUrl(url: string, origin: string = typeof location !== 'undefined' ? location.origin : ''): string | null {
+  if (!url.trim()) return null
   try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
-/** Percent-decodes a query value; null when it is malformed (a stray "%"). */
-export function decodeQuery(v: string | undefined): string | null {
-  if (v === undefined) return null
-  try {
-    return decodeURIComponent(v)
+    const resolved = new URL(url, origin || undefined)
+    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : null
   } catch {
     return null
   }
 }
+
+/** The row's id as it goes into a link. */
+export const idText = (a: AdoptInfo): string => txt(a.id)

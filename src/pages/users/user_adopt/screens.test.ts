@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { RequestError } from '@/utils/requestError'
+import { readAdoptInfo, readAdoptList } from '@/api/replies/adopt'
 
 const hooks = vi.hoisted(() => ({} as Record<string, (q?: Record<string, string>) => unknown>))
 const shell = vi.hoisted(() => ({
@@ -11,10 +13,14 @@ const shell = vi.hoisted(() => ({
   openPage: vi.fn(() => Promise.resolve()),
   setClipboard: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/shell', () => ({
-  ...shell,
+const pageHooks = vi.hoisted(() => ({
   onPageLoad: (fn: never) => (hooks.load = fn),
   onPageShow: (fn: never) => (hooks.show = fn),
+  onPageUnload: (fn: never) => (hooks.unload = fn),
+}))
+vi.mock('@/shell', () => ({
+  ...shell,
+  ...pageHooks,
 }))
 vi.mock('@/shell/VideoPlayer.vue', () => ({
   default: defineComponent({
@@ -23,8 +29,16 @@ vi.mock('@/shell/VideoPlayer.vue', () => ({
     setup: (props, { emit }) => () => h('video', { 'data-src': props.src, onClick: () => emit('error', { code: 4 }) }),
   }),
 }))
+vi.mock('@/shell/feedback', () => ({ toast: shell.toast }))
+vi.mock('@/shell/lifecycle', () => pageHooks)
+vi.mock('@/shell/storage', async () => (await import('@/utils/storage.fake')).fakeStorageModule())
+// The endpoint functions with their real readers over the raw replies a test gives.
 const api = vi.hoisted(() => ({ getMyAdoptList: vi.fn(), getAdoptOrderDetail: vi.fn(), post: vi.fn() }))
-vi.mock('@/api/adopt', () => ({ getMyAdoptList: api.getMyAdoptList, getAdoptOrderDetail: api.getAdoptOrderDetail }))
+type Raw = { data?: unknown }
+vi.mock('@/api/adopt', () => ({
+  getMyAdoptList: (...a: unknown[]) => api.getMyAdoptList(...a).then((r: Raw) => ({ ...r, data: readAdoptList(r.data) })),
+  getAdoptOrderDetail: (...a: unknown[]) => api.getAdoptOrderDetail(...a).then((r: Raw) => ({ ...r, data: readAdoptInfo(r.data) })),
+}))
 vi.mock('@/utils/request', () => ({ default: { post: api.post } }))
 
 import AdoptList from './index.vue'
@@ -87,8 +101,8 @@ describe('my adoptions', () => {
   })
 
   it.each([
-    ['a rejection text', () => Promise.reject('请求处理失败，请稍后重试')],
-    ['a rejection record', () => Promise.reject({ msg: '请先登录', code: 401 })],
+    ['a server refusal', () => Promise.reject(new RequestError('server', '服务繁忙', { code: 500 }))],
+    ['a network failure', () => Promise.reject(new RequestError('network', '网络连接失败，请检查网络设置'))],
   ])('keeps the list it held and shows "加载失败" on %s', async (_name, reply) => {
     api.getMyAdoptList.mockResolvedValueOnce({ code: 200, data: { list: seed } })
     const w = await open()
@@ -108,6 +122,23 @@ describe('my adoptions', () => {
     const w = await open()
     expect(w.text()).toContain('暂无认养记录')
     expect(w.text()).toContain('共0个认养')
+  })
+
+  it('logged out: the gate sends the user to log in, no "加载失败"; coming back does not ask again', async () => {
+    const gate = new RequestError('gate', '请先登录', { code: 401 })
+    api.getMyAdoptList.mockRejectedValue(gate)
+    const w = await open()
+    expect(shell.toast).not.toHaveBeenCalled()
+    hooks.show()
+    await flushPromises()
+    expect(api.getMyAdoptList).toHaveBeenCalledTimes(1)
+    expect(w.text()).toContain('暂无认养记录')
+  })
+
+  it('a count that is no number shows nothing broken', async () => {
+    api.getMyAdoptList.mockResolvedValue({ code: 200, data: { list: [{ id: 9, status: 3, productName: '鹅', weight: -2, startTime: 1e300 }] } })
+    const w = await open()
+    expect(rows(w)[0].text()).not.toMatch(/NaN|当前重量|开始时间/)
   })
 })
 
@@ -133,7 +164,7 @@ describe('the adoption detail', () => {
   })
 
   it.each([
-    ['a rejection text', () => Promise.reject('认养记录不存在')],
+    ['a server refusal', () => Promise.reject(new RequestError('server', '认养记录不存在'))],
     ['a reply without data', { code: 200 }],
     ['an adoption without package or stock fields', { code: 200, data: { id: 2, status: 2 } }],
   ])('stands with no stock card and no delivery link for %s', async (_name, reply) => {
@@ -141,6 +172,19 @@ describe('the adoption detail', () => {
     expect(w.find('[data-test="stock"]').exists()).toBe(false)
     expect(w.text()).not.toContain('配送管理')
     expect(w.text()).toContain('套餐内容')
+  })
+
+  it.each([
+    ['no id', {}],
+    ['an id of ".."', { id: '..' }],
+    ['an encoded ".."', { id: '%2e%2e' }],
+  ])('opened with %s it asks for nothing and says "加载失败"', async (_name, query) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    mount(AdoptDetail)
+    hooks.load(query)
+    await flushPromises()
+    expect(api.getAdoptOrderDetail).not.toHaveBeenCalled()
+    expect(lastToast()).toBe('加载失败')
   })
 
   it('renames with the trimmed name and shows it after the reply', async () => {
@@ -151,20 +195,38 @@ describe('the adoption detail', () => {
     await flushPromises()
     expect(api.post).toHaveBeenCalledWith('user/adopt/update/name', { id: '2', adoptName: '大白' }, { noAuth: false })
     expect(w.get('[data-test="adopt-name"]').text()).toBe('大白')
-    expect(shell.toast).toHaveBeenLastCalledWith({ title: '修改成功', icon: 'success' })
+    expect(shell.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '修改成功', icon: 'success' }))
   })
 
   it.each([
-    ['the message of a rejection record', { code: 410000, message: '登录已过期' }, '登录已过期'],
-    ['"修改失败" for a rejection text', '认养记录不存在', '修改失败'],
+    ['"修改失败" for a server refusal', new RequestError('server', '认养记录不存在'), '修改失败'],
+    ['"修改失败" for a network failure', new RequestError('network', '网络连接失败，请检查网络设置'), '修改失败'],
+    ['nothing for a login-again answer (the login screen is on top)', new RequestError('login', '登录已过期', { code: 410000 }), undefined],
   ])('shows %s when the rename fails, and keeps the old name', async (_name, rejection, shown) => {
     const w = await open()
     shell.modal.mockResolvedValue({ confirm: true, cancel: false, content: '大白' })
     api.post.mockRejectedValue(rejection)
+    shell.toast.mockClear()
     await w.get('button.product__rename').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe(shown)
+    expect(shell.hideLoading).toHaveBeenCalled()
     expect(w.get('[data-test="adopt-name"]').text()).toBe('土鸡')
+  })
+
+  it('a second tap on "修改" while the rename is in flight sends nothing more', async () => {
+    const w = await open()
+    shell.modal.mockResolvedValue({ confirm: true, cancel: false, content: '大白' })
+    let answer!: (v: unknown) => void
+    api.post.mockReturnValue(new Promise((r) => (answer = r)))
+    await w.get('button.product__rename').trigger('click')
+    await flushPromises()
+    await w.get('button.product__rename').trigger('click')
+    await flushPromises()
+    answer({ code: 200 })
+    await flushPromises()
+    expect(shell.modal).toHaveBeenCalledTimes(1)
+    expect(api.post).toHaveBeenCalledTimes(1)
   })
 
   it('copies an empty text when there is no order number and still says so', async () => {
@@ -207,6 +269,11 @@ describe('the camera', () => {
     expect(w.text()).toContain('温馨提示')
   })
 
+  it('plays a relative address as a stream of the app\'s own origin', async () => {
+    const w = await open({ url: enc('/fixture/media/camera.webm') })
+    expect(w.get('video').attributes('data-src')).toBe(`${location.origin}/fixture/media/camera.webm`)
+  })
+
   it('hands no other kind of address to the player', async () => {
     const w = await open({ url: enc('javascript:alert(1)') })
     expect(w.find('video').exists()).toBe(false)
@@ -222,7 +289,7 @@ describe('the camera', () => {
   it('says "监控加载失败" when the stream cannot be played, and keeps the player', async () => {
     const w = await open({ url: enc('http://cam/broken.webm') })
     await w.get('video').trigger('click')
-    expect(shell.toast).toHaveBeenLastCalledWith({ title: '监控加载失败', icon: 'none', duration: 2000 })
+    expect(shell.toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '监控加载失败', icon: 'none', duration: 2000 }))
     expect(w.find('video').exists()).toBe(true)
   })
 })

@@ -1,14 +1,11 @@
-// The promoter binding that detail screens run on opening (it lives with $util).
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { fakeStorage } from '@/utils/storage.fake'
-import { handlePromoterBinding } from '@/utils'
+import { handlePromoterBinding } from './promoter'
 import { spread } from '@/api/user'
 import { SPREAD } from '@/config/cache'
 
 vi.mock('@/shell/storage', async () => (await import('@/utils/storage.fake')).fakeStorageModule())
-vi.mock('@/shell', async () => ({ storage: (await import('@/utils/storage.fake')).fakeStorage }))
-vi.mock('@/shell/router', () => ({ currentPages: () => [], openPage: () => Promise.resolve() }))
-vi.mock('@/api/user', () => ({ spread: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/api/user', () => ({ spread: vi.fn() }))
 
 const bind = vi.mocked(spread)
 
@@ -32,7 +29,7 @@ describe('handlePromoterBinding', () => {
 
   it('a failed binding is a console warning, nothing more', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    bind.mockRejectedValueOnce('网络连接失败，请检查网络设置')
+    bind.mockRejectedValueOnce('网络连接失败，请检查网络设置' as never)
     fakeStorage.set('spid', 7)
     handlePromoterBinding()
     await vi.waitFor(() =>
@@ -52,3 +49,4 @@ describe('handlePromoterBinding', () => {
     expect(fakeStorage.get(SPREAD)).toBe(0)
   })
 })
+
