@@ -1,6 +1,7 @@
 // Everything the shell needs before the app mounts: the document's phone feel, the --rpx
 // length unit for the frame width, and the first page.
 import type { App } from 'vue'
+import '@/styles/tokens.css'
 import './page/shell.css'
 import { startRouter } from './router'
 import { getSystemInfo } from './system'
