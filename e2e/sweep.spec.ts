@@ -3,7 +3,7 @@
 import { test } from './fixtures'
 import { loginAs } from './helpers/session'
 import { routes } from '../src/config/pages'
-import { FAILURE_KINDS, GARBAGE, cacheKeyNames, goodQuery, hostileCases, isBuilt } from './sweep/cases'
+import { FAILURE_KINDS, GARBAGE, LOGIN_ROUTE, cacheKeyNames, goodQuery, hostileCases, isBuilt } from './sweep/cases'
 import { Tab, judge, type CaseResult } from './sweep/run'
 import { usabilityProblems } from './sweep/watch'
 
@@ -35,7 +35,11 @@ test.describe('failing API', () => {
         })
         await fixture.fault({ path: '*', ...kind.fault })
         const { state, problems, calls } = await tab.visit(`/${route}?${goodQuery(route)}`)
-        problems.push(...usabilityProblems(state), ...(await tab.back(state)))
+        problems.push(...usabilityProblems(state))
+        if (kind.opensLogin && calls > 0 && state.route !== LOGIN_ROUTE) {
+          problems.push(`the login screen is not on top once the calls are answered (${state.route ?? 'no screen'} is)`)
+        }
+        problems.push(...(await tab.back(state)))
         results.push({ name: kind.name, problems })
         await tab.close()
         // A screen that asks nothing of the server cannot meet a failing call.

@@ -86,13 +86,17 @@ export function hostileCases(route: string): Array<{ name: string; search: strin
 export interface FailureKind {
   name: string
   fault: Omit<FaultSpec, 'path'>
+  /** The reply opens the login screen, which must then stay on top. */
+  opensLogin?: boolean
 }
+
+export const LOGIN_ROUTE = 'pages/users/login/index'
 
 const HTML_502 = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
 
 export const FAILURE_KINDS: FailureKind[] = [
   { name: 'code 500 without a message', fault: { reply: { code: 500, data: null } } },
-  { name: 'a login-again code', fault: { reply: { code: 410000, message: '登录已过期，请重新登录', data: null } } },
+  { name: 'a login-again code', fault: { reply: { code: 410000, message: '登录已过期，请重新登录', data: null } }, opensLogin: true },
   { name: 'a body that is not JSON', fault: { body: '{"code":200,"data":{"list":[', contentType: 'application/json' } },
   { name: 'an HTML 502', fault: { status: 502, body: HTML_502, contentType: 'text/html' } },
   { name: 'a dropped connection', fault: { drop: true } },

@@ -31,6 +31,13 @@ export const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     mode: 'failing API',
+    routes: DETAIL_ROUTES,
+    cases: ['a login-again code'],
+    reason:
+      "the detail's failure road (tip, then back 1.5 s later) runs for the login-again reply and closes the login screen: the user is left logged out on an empty detail",
+  },
+  {
+    mode: 'failing API',
     routes: ['pages/users/login/index'],
     cases: ['a login-again code'],
     reason: "the login screen's own logo call, answered with a login-again code, opens a second login screen over it; back shows the first",

@@ -94,6 +94,11 @@ async function quiet(w: Watch, limit = 8000): Promise<void> {
   w.problems.push(`requests still out after ${limit} ms`)
 }
 
+// The clock goes on in two steps: a short one first, so that a call a screen starts a moment
+// after the others were answered still lands within the app's short time windows (the login
+// redirect's 800 ms burst), then the rest of the way past messages and their follow-ups.
+const CLOCK_STEPS = [100, 2400]
+
 /**
  * Lets the screen come to rest: its requests answered, then the page's clock (paused: timers
  * fire only here, so an error thrown in one is caught) run on past the short messages and
@@ -103,12 +108,14 @@ export async function settle(page: Page, w: Watch): Promise<void> {
   for (let round = 0; round < 5; round++) {
     await quiet(w)
     const before = w.started
-    try {
-      await page.clock.runFor(2500)
-    } catch (e) {
-      w.problems.push(`uncaught error in a timer: ${short(String(e).replace(/^Error: clock\.runFor: /, ''))}`)
+    for (const ms of CLOCK_STEPS) {
+      try {
+        await page.clock.runFor(ms)
+      } catch (e) {
+        w.problems.push(`uncaught error in a timer: ${short(String(e).replace(/^Error: clock\.runFor: /, ''))}`)
+      }
+      await quiet(w)
     }
-    await quiet(w)
     if (w.started === before) return
   }
 }
