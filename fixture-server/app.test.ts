@@ -170,6 +170,39 @@ describe('fault injection', () => {
     expect((await json(await get('/api/front/health'))).code).toBe(200)
   })
 
+  it.each([
+    [
+      'a raw body with its type and status (an HTML 502 page)',
+      { body: '<html><h1>502</h1></html>', contentType: 'text/html; charset=utf-8', status: 502 },
+      { status: 502, type: 'text/html; charset=utf-8', text: '<html><h1>502</h1></html>' },
+    ],
+    ['a raw body without a type or status', { body: '{"code":200,' }, { status: 200, type: 'text/plain; charset=utf-8', text: '{"code":200,' }],
+    ['a JSON reply as it is', { reply: { code: 200, data: null } }, { status: 200, type: 'application/json', text: '{"code":200,"data":null}' }],
+    ['a JSON reply of the wrong type', { reply: { code: 200, data: 'oops' } }, { status: 200, type: 'application/json', text: '{"code":200,"data":"oops"}' }],
+    ['a JSON reply with a status', { reply: [1], status: 500 }, { status: 500, type: 'application/json', text: '[1]' }],
+    ['an envelope code with an HTTP status', { code: 500, status: 503 }, { status: 503, type: 'application/json', text: '{"code":500,"message":"","data":null}' }],
+    ['the usual answer under another status', { status: 500 }, { status: 500, type: 'application/json', text: '{"code":200,"message":"success","data":{"status":"up"}}' }],
+    ['a status no body can carry is left out', { status: 204, reply: 1 }, { status: 200, type: 'application/json', text: '1' }],
+  ])('answers %s', async (_name, spec, want) => {
+    await post('/__fixture/fault', { path: 'health', ...spec })
+    const res = await get('/api/front/health')
+    expect(res.status).toBe(want.status)
+    expect(res.headers.get('content-type')).toBe(want.type)
+    expect(await res.text()).toBe(want.text)
+  })
+
+  it('a status alone keeps the token check: an unknown token still gets the login-again code', async () => {
+    await post('/__fixture/fault', { path: 'health', status: 502 })
+    const res = await get('/api/front/health', { [TOKEN_HEADER]: 'forged' })
+    expect(res.status).toBe(502)
+    expect(await json(res)).toMatchObject({ code: 410000 })
+  })
+
+  it('a reply or body fault takes the place of the route, also for a path without one', async () => {
+    await post('/__fixture/fault', { path: 'no/such/*', reply: { code: 200, data: [] } })
+    expect(await json(await get('/api/front/no/such/thing'))).toEqual({ code: 200, data: [] })
+  })
+
   it('refuses a fault without a path', async () => {
     expect((await post('/__fixture/fault', { code: 500 })).status).toBe(400)
   })

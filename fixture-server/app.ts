@@ -30,6 +30,13 @@ export interface FaultSpec {
   nonJson?: boolean
   drop?: boolean
   times?: number
+  /** HTTP status of the answer; alone, the route answers as usual but with this status. */
+  status?: number
+  /** A raw body sent as it is (an HTML error page, a cut-off JSON text), of `contentType`. */
+  body?: string
+  contentType?: string
+  /** A JSON body sent as it is instead of the route's envelope, e.g. { code: 200, data: null }. */
+  reply?: unknown
 }
 
 export interface LogRow {
@@ -89,6 +96,17 @@ function faultMatches(f: FaultSpec, method: string, path: string): boolean {
   if (f.method && f.method.toUpperCase() !== method) return false
   if (f.path.endsWith('*')) return path.startsWith(f.path.slice(0, -1))
   return path === f.path
+}
+
+const NULL_BODY_STATUS = new Set([204, 205, 304])
+
+/** A status that can carry a body (200 to 599), else undefined: the fault keeps its usual status. */
+function httpStatus(n: unknown): number | undefined {
+  return typeof n === 'number' && Number.isInteger(n) && n >= 200 && n <= 599 && !NULL_BODY_STATUS.has(n) ? n : undefined
+}
+
+function withStatus(res: Response, status: number): Response {
+  return new Response(res.body, { status, headers: res.headers })
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -180,6 +198,11 @@ export async function createFixtureApp(opts: { controls?: boolean } = {}): Promi
       log.push({ method, path, query: maskSecrets(path, c.req.query()), body: maskSecrets(path, logged), token: token !== '' })
     }
 
+    const answer = async (): Promise<Response | void> => {
+      if (token && ctx.uidOf(c) === null) return fail(c, '登录已过期，请重新登录', LOGIN_AGAIN_CODE)
+      await next()
+    }
+
     const fault = faults.find((f) => faultMatches(f, method, path))
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault)
@@ -191,16 +214,38 @@ export async function createFixtureApp(opts: { controls?: boolean } = {}): Promi
         outgoing?.destroy()
         return new Response(null)
       }
+      const status = httpStatus(fault.status)
+      if (fault.body !== undefined) {
+        return new Response(fault.body, {
+          status: status ?? 200,
+          headers: { 'content-type': fault.contentType || 'text/plain; charset=utf-8' },
+        })
+      }
+      if ('reply' in fault) {
+        return new Response(JSON.stringify(fault.reply ?? null), {
+          status: status ?? 200,
+          headers: { 'content-type': 'application/json' },
+        })
+      }
       if (fault.nonJson) {
-        return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)
+        return new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', {
+          status: status ?? 502,
+          headers: { 'content-type': 'text/html; charset=UTF-8' },
+        })
       }
       if (fault.code !== undefined || fault.message !== undefined) {
-        return fail(c, fault.message ?? '', fault.code ?? 500)
+        const res = fail(c, fault.message ?? '', fault.code ?? 500)
+        return status ? withStatus(res, status) : res
+      }
+      if (status) {
+        // After next() the context is final: a returned Response would be ignored.
+        const early = await answer()
+        c.res = withStatus(early ?? c.res, status)
+        return
       }
     }
 
-    if (token && ctx.uidOf(c) === null) return fail(c, '登录已过期，请重新登录', LOGIN_AGAIN_CODE)
-    await next()
+    return answer()
   })
 
   await loadRoutes(api, ctx)

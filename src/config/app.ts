@@ -1,6 +1,7 @@
 // Settings. Each comes from a VITE_* variable at build time, with the default used by
 // the fixture server (same origin), so a plain build talks to whatever served it.
-const env = import.meta.env
+// Outside a Vite build (the end-to-end runner reads the route table) there is no env.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function originDefault(): string {
   return typeof location !== 'undefined' ? location.origin : ''
