@@ -39,6 +39,14 @@ export interface FaultSpec {
   reply?: unknown
 }
 
+/** The chat socket control: refuse the next handshakes, send a raw frame, drop the connections (of `uid`, else all). */
+export interface SocketControl {
+  refuse?: number
+  send?: string
+  drop?: boolean
+  uid?: string | number
+}
+
 export interface LogRow {
   method: string
   path: string
@@ -280,6 +288,25 @@ export async function createFixtureApp(opts: { controls?: boolean } = {}): Promi
       return c.json({ ok: true })
     })
     app.get('/__fixture/log', (c) => c.json(log))
+    app.get('/__fixture/socket', (c) => {
+      const { live, attempts, refuse, frames } = ctx.sockets
+      return c.json({ open: [...live.values()], attempts, refuse, frames })
+    })
+    app.post('/__fixture/socket', async (c) => {
+      let spec: SocketControl
+      try {
+        spec = (await c.req.json()) as SocketControl
+      } catch {
+        return c.json({ ok: false, error: 'body must be JSON' }, 400)
+      }
+      if (!spec || typeof spec !== 'object') return c.json({ ok: false, error: 'body must be a record' }, 400)
+      const chosen = [...ctx.sockets.live].filter(([, uid]) => spec.uid === undefined || uid === String(spec.uid)).map(([ws]) => ws)
+      // Refusals first, so that the reconnections a drop provokes meet them.
+      if (spec.refuse !== undefined) ctx.sockets.refuse = Math.max(0, Math.floor(Number(spec.refuse)) || 0)
+      if (typeof spec.send === 'string') for (const ws of chosen) ws.send(spec.send)
+      if (spec.drop) for (const ws of chosen) ws.terminate()
+      return c.json({ ok: true, sockets: chosen.length })
+    })
   }
 
   // --- pictures, uploads, static media -----------------------------------------------

@@ -24,6 +24,28 @@ export interface SocketInfo {
 }
 export type SocketHandler = (socket: WebSocket, info: SocketInfo) => void
 
+export interface SocketOptions {
+  /** Asked before the handshake: an HTTP status refuses the connection, 0 (or nothing) lets it in. */
+  admit?: (info: SocketInfo) => number | void
+}
+
+/** One text frame a client sent on the chat socket (kept only for the test controls). */
+export interface SocketFrame {
+  uid: string
+  data: string
+}
+
+/** The chat sockets as the test controls see them. */
+export interface SocketRegistry {
+  /** Open connections and the uid of each one's path. */
+  readonly live: Map<WebSocket, string>
+  /** Handshakes still to refuse with 503, as a server that is down would. */
+  refuse: number
+  /** Handshakes asked for on the chat path since the last reset, refused ones included. */
+  attempts: number
+  frames: SocketFrame[]
+}
+
 export interface StoredUpload {
   bytes: Uint8Array
   type: string
@@ -45,10 +67,15 @@ export interface FixtureContext {
   /** Keeps an uploaded file in memory and gives its address (absolute when `c` is given). */
   storeUpload(bytes: Uint8Array, type: string, c?: Context): string
   upload(id: string): StoredUpload | undefined
-  /** The chat socket's handler; without one the socket echoes. */
-  registerSocket(handler: SocketHandler): void
+  /** The logged-in user of a token, or null. */
+  sessionUid(token: string): number | null
+  /** The chat socket's handler; without one (or after `null`) the socket echoes. */
+  registerSocket(handler: SocketHandler | null, opts?: SocketOptions): void
   socketHandler(): SocketHandler | null
-  /** Back to the seed: runs every reset hook and drops sessions and uploads. */
+  /** 0 when the handler lets the connection in, else the HTTP status that refuses it. */
+  socketAdmit(info: SocketInfo): number
+  readonly sockets: SocketRegistry
+  /** Back to the seed: runs every reset hook and drops sessions, uploads and chat sockets. */
   reset(): void
 }
 
@@ -58,6 +85,8 @@ export function createContext(): FixtureContext {
   const sessions = new Map<string, number>()
   const uploads = new Map<string, StoredUpload>()
   let socket: SocketHandler | null = null
+  let admit: SocketOptions['admit']
+  const sockets: SocketRegistry = { live: new Map(), refuse: 0, attempts: 0, frames: [] }
 
   const ctx: FixtureContext = {
     seed<T>(name: string): T {
@@ -88,7 +117,9 @@ export function createContext(): FixtureContext {
       sessions.delete(token)
     },
     uidOf(c) {
-      const token = tokenOf(c)
+      return ctx.sessionUid(tokenOf(c))
+    },
+    sessionUid(token) {
       if (!token) return null
       return sessions.get(token) ?? null
     },
@@ -104,15 +135,27 @@ export function createContext(): FixtureContext {
     upload(id) {
       return uploads.get(id)
     },
-    registerSocket(handler) {
+    registerSocket(handler, opts = {}) {
       socket = handler
+      admit = handler ? opts.admit : undefined
     },
     socketHandler() {
       return socket
     },
+    socketAdmit(info) {
+      const status = admit?.(info)
+      return typeof status === 'number' && status >= 400 && status <= 599 ? status : 0
+    },
+    sockets,
     reset() {
       sessions.clear()
       uploads.clear()
+      // Their sessions are gone: a test starts with no connection left from the one before.
+      for (const ws of sockets.live.keys()) ws.terminate()
+      sockets.live.clear()
+      sockets.refuse = 0
+      sockets.attempts = 0
+      sockets.frames = []
       for (const fn of resetHooks) fn()
     },
   }

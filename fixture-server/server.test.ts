@@ -87,7 +87,19 @@ describe('chat socket', () => {
   const next = (ws: WebSocket) =>
     new Promise<Record<string, unknown>>((r) => ws.once('message', (d) => r(JSON.parse(String(d)))))
 
-  it('answers a heartbeat and echoes other JSON frames', async () => {
+  const control = async (method: 'GET' | 'POST', body?: unknown) =>
+    (await fetch(url('/__fixture/socket'), {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })).json() as Promise<{ open: string[]; attempts: number; refuse: number; frames: Array<{ uid: string; data: string }> }>
+  const closed = (ws: WebSocket) => new Promise<number>((r) => ws.once('close', (code) => r(code)))
+  const until = async (check: () => Promise<boolean>) => {
+    for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10))
+  }
+
+  it('without a registered handler answers a heartbeat and echoes other JSON frames', async () => {
+    running.app.ctx.registerSocket(null)
     const ws = await open('/ws/app/1')
     ws.send(JSON.stringify({ type: 'heartbeat', timestamp: 1 }))
     expect(await next(ws)).toMatchObject({ type: 'heartbeat' })
@@ -106,6 +118,48 @@ describe('chat socket', () => {
 
   it('refuses other socket paths', async () => {
     await expect(open('/ws/other')).rejects.toThrow()
+  })
+
+  it('a handler may refuse a connection before the handshake, with an HTTP status', async () => {
+    const handled: string[] = []
+    running.app.ctx.registerSocket((_s, { uid }) => void handled.push(uid), { admit: ({ uid }) => (uid === '7' ? 0 : 401) })
+    await expect(open('/ws/app/8')).rejects.toThrow(/401/)
+    const ws = await open('/ws/app/7')
+    expect(handled).toEqual(['7'])
+    ws.close()
+  })
+
+  it('the controls count, refuse, feed and drop the connections, and reset ends them', async () => {
+    running.app.ctx.registerSocket(() => {})
+    await fetch(url('/__fixture/reset'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    const a = await open('/ws/app/1')
+    const b = await open('/ws/app/2')
+    a.send('{"type":"heartbeat","timestamp":1}')
+    await until(async () => (await control('GET')).frames.length === 1)
+    expect(await control('GET')).toEqual({
+      open: ['1', '2'],
+      attempts: 2,
+      refuse: 0,
+      frames: [{ uid: '1', data: '{"type":"heartbeat","timestamp":1}' }],
+    })
+
+    const got = next(a)
+    expect(await control('POST', { uid: 1, send: '{"sysType":"chat","msn":"hi"}' })).toEqual({ ok: true, sockets: 1 })
+    expect(await got).toEqual({ sysType: 'chat', msn: 'hi' })
+
+    const dropped = closed(a)
+    await control('POST', { uid: '1', drop: true, refuse: 2 })
+    expect(await dropped).toBe(1006)
+    await expect(open('/ws/app/1')).rejects.toThrow(/503/)
+    await expect(open('/ws/app/1')).rejects.toThrow(/503/)
+    const again = await open('/ws/app/1')
+    await until(async () => (await control('GET')).open.length === 2)
+    expect(await control('GET')).toMatchObject({ open: ['2', '1'], attempts: 5, refuse: 0 })
+
+    const ended = Promise.all([closed(b), closed(again)])
+    await fetch(url('/__fixture/reset'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    await ended
+    expect(await control('GET')).toEqual({ open: [], attempts: 0, refuse: 0, frames: [] })
   })
 })
 

@@ -1,6 +1,7 @@
 // The fixture app on a Node HTTP server, with the built app (or Vite, in development) and
 // the chat socket on the same origin.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { STATUS_CODES, createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { AddressInfo } from 'node:net'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -97,6 +98,12 @@ function echoSocket(socket: WebSocket): void {
   })
 }
 
+/** Answers a socket handshake with an HTTP refusal, as a server does before upgrading. */
+function refuseUpgrade(socket: Duplex, status: number): void {
+  const text = STATUS_CODES[status] ?? 'Refused'
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+}
+
 export async function startFixtureServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const app = await createFixtureApp({ controls: opts.controls })
   const fixture = getRequestListener(app.fetch)
@@ -121,14 +128,29 @@ export async function startFixtureServer(opts: ServerOptions = {}): Promise<Runn
       if (!opts.shareUpgrades) socket.destroy()
       return
     }
+    let uid = m[1]
+    try {
+      uid = decodeURIComponent(uid)
+    } catch {
+      // keep the raw text
+    }
+    const info: SocketInfo = { uid, request: req }
+    const registry = app.ctx.sockets
+    registry.attempts++
+    if (registry.refuse > 0) {
+      registry.refuse--
+      return refuseUpgrade(socket, 503)
+    }
+    const refusal = app.ctx.socketAdmit(info)
+    if (refusal) return refuseUpgrade(socket, refusal)
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      let uid = m[1]
-      try {
-        uid = decodeURIComponent(uid)
-      } catch {
-        // keep the raw text
+      registry.live.set(ws, uid)
+      ws.on('close', () => registry.live.delete(ws))
+      if (opts.controls) {
+        ws.on('message', (raw, isBinary) => {
+          if (!isBinary) registry.frames.push({ uid, data: String(raw) })
+        })
       }
-      const info: SocketInfo = { uid, request: req }
       const handler = app.ctx.socketHandler()
       if (handler) handler(ws, info)
       else echoSocket(ws)

@@ -80,6 +80,7 @@ import * as recycle from './recycle'
 import * as rental from './rental'
 import * as store from './store'
 import * as user from './user'
+import * as chat from './chat'
 
 type Endpoint = (...args: never[]) => Promise<unknown>
 type Row = [fn: Endpoint, args: unknown[]]
@@ -169,10 +170,17 @@ const TABLE: Record<string, Record<string, Row>> = {
     getUserConsumptionApi: [user.getUserConsumptionApi, []],
     getUserAgentApi: [user.getUserAgentApi, []],
   },
+  chat: {
+    getCustomerServLstApi: [chat.getCustomerServLstApi, []],
+    getChatRecordApi: [chat.getChatRecordApi, ['12', { page: 1, limit: 200 }]],
+    getCustomerInfoApi: [chat.getCustomerInfoApi, [12]],
+    getAdvisoryUserList: [chat.getAdvisoryUserList, []],
+  },
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
   adopt, adoptStock, agent, public: publicApi, recruitment, recycle, rental, store, user,
+  chat,
 }
 
 const isMissingRoute = (reply: unknown) =>

@@ -42,3 +42,9 @@ export const COMPANY_NAME: string = env.VITE_COMPANY_NAME || 'Orvelle农业科�
 
 /** Network time-out for requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
+
+/** The picture put on the user's own chat messages when the user record has none. */
+export const CHAT_DEFAULT_AVATAR = '/static/images/default-avatar.svg'
+
+/** The sound of an incoming chat message. */
+export const CHAT_MESSAGE_SOUND = '/static/audio/message.wav'

@@ -1,6 +1,6 @@
 // The phone shell: the one place that knows the app runs in a browser.
-// Components (RichText, WebView, VideoPlayer) are imported from their own files, so that their
-// code and styles load only with the screens that draw them.
+// Components (RichText, WebView, VideoPlayer), the socket and the sound are imported from their
+// own files, so that their code and styles load only with the screens that use them.
 export {
   openPage,
   redirectPage,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, hasPassed, parseTime } from './time'
+import { formatDate, formatDateMonthDayTime, hasPassed, parseTime } from './time'
 
 // Runs under whatever TZ the machine has; local dates are built the same way to compare.
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s).getTime()
@@ -72,5 +72,17 @@ describe('hasPassed', () => {
     ['an unreadable text', 'soon', false],
   ])('%s', (_name, value, expected) => {
     expect(hasPassed(value, now)).toBe(expected)
+  })
+})
+
+describe('formatDateMonthDayTime', () => {
+  it.each([
+    ['a moment', new Date(local(2025, 5, 1, 9, 5, 59)), '05-01 09:05'],
+    ['late in the year', new Date(local(2024, 12, 31, 23, 59)), '12-31 23:59'],
+    ['milliseconds', local(2025, 3, 8, 14, 30), '03-08 14:30'],
+    ['an invalid date', new Date(NaN), ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, value, expected) => {
+    expect(formatDateMonthDayTime(value)).toBe(expected)
   })
 })

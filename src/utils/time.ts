@@ -56,3 +56,9 @@ export function hasPassed(value: TimeValue, now: number = Date.now()): boolean {
   const d = parseTime(value)
   return d !== null && d.getTime() <= now
 }
+
+/** "MM-DD HH:mm" in local time (the time text of a chat message); '' when there is no readable time. */
+export function formatDateMonthDayTime(value: Date | TimeValue): string {
+  const d = value instanceof Date ? (Number.isNaN(value.getTime()) ? null : value) : parseTime(value)
+  return d ? `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}` : ''
+}
