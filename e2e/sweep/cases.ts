@@ -108,6 +108,8 @@ export const FAILURE_KINDS: FailureKind[] = [
 const GOOD_QUERIES: Record<string, string> = {
   'pages/users/user_adopt/detail': 'id=101',
   'pages/users/delivery/list': 'id=101',
+  'pages/users/user_exam/detail': 'userExamId=12',
+  'pages/users/user_goods_collection/questionDetail': 'id=501',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

@@ -126,16 +126,38 @@ describe('collected questions', () => {
     expect(asked()).toEqual([1, 2, 1, 2])
   })
 
-  it('a failed page writes to the console, keeps the rows and shows nothing', async () => {
+  it('a failed page keeps the rows, says so under them, and a tap there asks for it again', async () => {
     api.getCollectQuestionListApi
       .mockResolvedValueOnce({ code: 200, data: { list: collected(10), totalPage: 2 } })
       .mockRejectedValueOnce(new RequestError('server', '服务繁忙', { code: 500 }))
+      .mockResolvedValueOnce({ code: 200, data: { list: collected(3, 11), totalPage: 2 } })
     await open()
     await reachEnd()
     expect(rows()).toHaveLength(10)
     expect(console.error).toHaveBeenCalled()
-    expect(w.text()).not.toContain('服务繁忙')
     expect(shell.toast).not.toHaveBeenCalled()
+    await w.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([1, 2, 2])
+    expect(rows()).toHaveLength(13)
+  })
+
+  it('refused by the login gate: "请先登录", asked again on a tap, and by itself once logged in', async () => {
+    api.getCollectQuestionListApi.mockRejectedValue(new RequestError('gate', '请先登录', { code: 401 }))
+    await open()
+    expect(w.text()).toBe('请先登录')
+    await w.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([1, 1])
+    session.value!.isLogin = false
+    hooks.show()
+    await flushPromises()
+    expect(asked()).toEqual([1, 1])
+    serve(collected(2))
+    session.value!.isLogin = true
+    hooks.show()
+    await flushPromises()
+    expect(rows()).toHaveLength(2)
   })
 
   it('a row opens its question; its delete icon does not', async () => {
