@@ -147,7 +147,7 @@ test.describe('the answering clock', () => {
     await stillClock(page)
     await page.goto('/lab.html?nav')
     await page.waitForFunction(() => !!window.navLab)
-    await page.evaluate((url) => window.navLab!.openPage(url), `${ANSWER}?userExamId=12`)
+    await page.evaluate(() => window.navLab!.openPage('/pages/users/user_exam/detail?userExamId=12'))
     await expect(header(page)).toContainText('第 1/5 题')
     const time = screen(page).locator('[data-test="used-time"]')
     await expect(time).toHaveText('已用时：00:00:00')
@@ -160,7 +160,7 @@ test.describe('the answering clock', () => {
     expect((await calls(fixture, 'user/exam/duration/')).every((r) => r.method === 'POST' && r.path === 'user/exam/duration/12')).toBe(true)
 
     // Another screen on top: nothing is counted or reported meanwhile.
-    await page.evaluate((url) => window.navLab!.openPage(url), COLLECTED)
+    await page.evaluate(() => window.navLab!.openPage('/pages/users/user_goods_collection/questions'))
     await expect(screen(page)).toHaveAttribute('data-route', COLLECTED.slice(1))
     await page.clock.runFor(20_000)
     expect(await durationReports(fixture)).toBe(3)
