@@ -109,6 +109,8 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/user_adopt/detail': 'id=101',
   'pages/users/delivery/list': 'id=101',
   'pages/customerService/chat': 'customerId=12',
+  'pages/users/user_exam/detail': 'userExamId=12',
+  'pages/users/user_goods_collection/questionDetail': 'id=501',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

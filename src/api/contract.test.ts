@@ -74,6 +74,7 @@ import request, { setRequestSession } from '@/utils/request'
 import * as adopt from './adopt'
 import * as adoptStock from './adoptStock'
 import * as agent from './agent'
+import * as learning from './learning'
 import * as publicApi from './public'
 import * as recruitment from './recruitment'
 import * as recycle from './recycle'
@@ -176,10 +177,29 @@ const TABLE: Record<string, Record<string, Row>> = {
     getCustomerInfoApi: [chat.getCustomerInfoApi, [12]],
     getAdvisoryUserList: [chat.getAdvisoryUserList, []],
   },
+  learning: {
+    getCourseDetailApi: [learning.getCourseDetailApi, [8]],
+    getCourseList: [learning.getCourseList, [{ page: 1, limit: 20 }]],
+    getIndexCoursesApi: [learning.getIndexCoursesApi, []],
+    getSectionDetailApi: [learning.getSectionDetailApi, [{ userCourseId: 31, sectionId: 802 }]],
+    getPlayUrlApi: [learning.getPlayUrlApi, [801]],
+    progressSectionApi: [learning.progressSectionApi, [{ userCourseId: 31, sectionId: 802, progress: 50 }]],
+    progressVideoSectionApi: [learning.progressVideoSectionApi, [{ userCourseId: 31, sectionId: 801 }]],
+    getUserExamListApi: [learning.getUserExamListApi, [{ page: 1, limit: 20 }]],
+    getUserExamDetailApi: [learning.getUserExamDetailApi, [12]],
+    submitExamProgressResultApi: [learning.submitExamProgressResultApi, [{ id: 12, result: 1 }]],
+    submitExamDurationProgressApi: [learning.submitExamDurationProgressApi, [12]],
+    addCollectQuestionApi: [learning.addCollectQuestionApi, [1001]],
+    cancelCollectQuestionApi: [learning.cancelCollectQuestionApi, [501]],
+    getCollectQuestionListApi: [learning.getCollectQuestionListApi, [{ page: 1, limit: 10 }]],
+    getCollectQuestionDetailApi: [learning.getCollectQuestionDetailApi, [501]],
+    getUserCourseListApi: [learning.getUserCourseListApi, [{ page: 1, limit: 20 }]],
+    getUserCourseDetailApi: [learning.getUserCourseDetailApi, [8, 'normal']],
+  },
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
-  adopt, adoptStock, agent, public: publicApi, recruitment, recycle, rental, store, user,
+  adopt, adoptStock, agent, learning, public: publicApi, recruitment, recycle, rental, store, user,
   chat,
 }
 

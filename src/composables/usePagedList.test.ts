@@ -99,6 +99,25 @@ describe('paging', () => {
     expect(l.status).toBe('done')
   })
 
+  it('a full page the reply calls the last ends the list; a short one ends it whatever the reply says', async () => {
+    const fetch = vi.fn((page: number, limit: number) =>
+      Promise.resolve({ list: rows((page - 1) * limit, page === 1 ? limit : 1), totalPage: page === 1 ? 1 : 5 }),
+    )
+    const last = (r: { totalPage: number }, page: number) => page >= r.totalPage
+    const l = usePagedList(fetch, { read: readReply, limit: 3, last })
+    await l.next()
+    await l.next()
+    expect(l.status).toBe('done')
+    expect(fetch).toHaveBeenCalledTimes(1)
+
+    const short = usePagedList(fetch, { read: readReply, limit: 3, last: () => false })
+    await short.next()
+    await short.next()
+    await short.next()
+    expect(fetch.mock.calls.slice(1).map(([p]) => p)).toEqual([1, 2])
+    expect(short.status).toBe('done')
+  })
+
   it('a bare list from the reader works as well', async () => {
     const l = usePagedList(() => Promise.resolve([{ id: 1 }]), { read: (r) => r })
     await l.next()

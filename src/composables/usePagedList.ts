@@ -23,6 +23,8 @@ export interface PagedListOptions<R, T> {
   read: (reply: R) => readonly T[] | PageRows<T>
   /** Rows per page (default 10). */
   limit?: number
+  /** The reply says it is the last page (a page count of the server's), even when it is full. */
+  last?: (reply: R, page: number) => boolean
   /** Values of the query; when one changes, the list starts again from page 1. */
   reloadOn?: () => readonly unknown[]
   /** Reaching the page's bottom loads the next page; the page's pull-down refreshes page 1. */
@@ -118,7 +120,7 @@ export function usePagedList<R, T>(fetchPage: PageFetcher<R>, options: PagedList
         total.value = got.total
         page.value = asked + 1
         failedRefresh = false
-        if (got.rows.length < limit) status.value = rows.value.length === 0 ? 'empty' : 'done'
+        if (got.rows.length < limit || options.last?.(reply, asked)) status.value = rows.value.length === 0 ? 'empty' : 'done'
         else status.value = 'idle'
       } catch (e) {
         if (signal.aborted || disposed) return
