@@ -108,6 +108,7 @@ export const FAILURE_KINDS: FailureKind[] = [
 const GOOD_QUERIES: Record<string, string> = {
   'pages/users/user_adopt/detail': 'id=101',
   'pages/users/delivery/list': 'id=101',
+  'pages/users/web_page/index': `webUel=${encodeURIComponent('https://pages.example.test/')}&title=1`,
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
