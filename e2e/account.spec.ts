@@ -403,6 +403,8 @@ test.describe('account cancellation', () => {
     await confirm.click()
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('确定要永久注销您的账户吗？')).toBeVisible()
+    // What cannot be undone is confirmed in the warning colour.
+    await expect(dialog.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(255, 77, 79)')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
     expect((await fixture.log()).filter((c) => c.path === 'user/writeOff')).toEqual([])
