@@ -59,10 +59,16 @@ test.describe('garbage cache', () => {
   const starts = ['/', ...routes.filter((r) => isBuilt(r.path)).map((r) => `/${r.path}?${goodQuery(r.path)}`)]
   for (const g of GARBAGE) {
     test(g.name, async ({ context, fixture }) => {
+      // One cold start per built screen: the time grows with the screens.
+      test.setTimeout(30_000 + starts.length * 3_000)
       const tab = await Tab.open(context, fixture, async (page) => {
         await page.addInitScript(
           ({ keys, raw }) => {
-            for (const k of keys) localStorage.setItem(k, raw)
+            try {
+              for (const k of keys) localStorage.setItem(k, raw)
+            } catch {
+              // A frame without storage (a web view's outside page): nothing to spoil.
+            }
           },
           { keys, raw: g.raw },
         )

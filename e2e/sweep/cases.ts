@@ -111,6 +111,7 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/customerService/chat': 'customerId=12',
   'pages/users/user_exam/detail': 'userExamId=12',
   'pages/users/user_goods_collection/questionDetail': 'id=501',
+  'pages/users/web_page/index': `webUel=${encodeURIComponent('https://pages.example.test/')}&title=1`,
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

@@ -112,3 +112,59 @@ describe('public account calls', () => {
     expect(tree[0].child[0].child[0]).toMatchObject({ name: '西湖区' })
   })
 })
+
+describe('phone binding and change', () => {
+  it('binds a free number with the code to an account that has none, once', async () => {
+    const { token } = (await login('orvelle_wu', 'orvelle789')).data
+    expect(await call('POST', 'user/phone/binding', { phone: '13900000003', captcha: '000000' }, token)).toMatchObject({ code: 500, message: '验证码不正确' })
+    expect(await call('POST', 'user/phone/binding', { phone: '18800000002', captcha: '123456' }, token)).toMatchObject({ code: 500, message: '该手机号已被其他账号绑定' })
+    expect(await call('POST', 'user/phone/binding', { phone: '13900000003', captcha: '123456' }, token)).toMatchObject({ code: 200, message: '绑定成功' })
+    expect((await call('GET', 'user', undefined, token)).data.phone).toBe('13900000003')
+    expect((await call('POST', 'user/phone/binding', { phone: '13900000004', captcha: '123456' }, token)).message).toBe('已绑定手机号，请勿重复绑定')
+  })
+
+  it('moves to a new number only after the current one was checked, and only once per check', async () => {
+    const { token } = (await login()).data
+    const move = (phone: string) => call('POST', 'user/phone/update', { phone, captcha: '123456' }, token)
+    expect((await move('13900000001')).message).toBe('请先验证原手机号')
+    await call('POST', 'sms/verify', { phone: '18800000001', captcha: '123456' }, token)
+    expect((await move('18800000001')).message).toBe('新手机号不能与原手机号相同')
+    expect((await move('18800000002')).message).toBe('该手机号已被其他账号绑定')
+    expect(await move('13900000001')).toMatchObject({ code: 200 })
+    expect((await call('GET', 'user', undefined, token)).data.phone).toBe('13900000001')
+    expect((await move('13900000002')).message).toBe('请先验证原手机号')
+  })
+})
+
+describe('password change and reset', () => {
+  const RULE = '密码须以字母开头，长度在6~18之间，只能包含字符、数字和下划线'
+
+  it('changes the password with the code, under the rule', async () => {
+    const { token } = (await login()).data
+    const change = (password: string, captcha = '123456') => call('POST', 'user/password/update', { password, captcha }, token)
+    expect((await change('orvelle2025', '000000')).message).toBe('验证码不正确')
+    expect((await change('2orvelle')).message).toBe(RULE)
+    expect((await change('orvelle2025')).code).toBe(200)
+    expect((await login()).code).toBe(500)
+    expect((await login('18800000001', 'orvelle2025')).code).toBe(200)
+  })
+
+  it('resets a forgotten password without a login, for a registered number only', async () => {
+    const reset = (account: string, password = 'paddy2025') => call('POST', 'user/password/reset', { account, captcha: '123456', password })
+    expect((await reset('13900000009')).message).toBe('该手机号未注册')
+    expect((await reset('18800000002', 'short')).message).toBe(RULE)
+    expect((await reset('18800000002')).code).toBe(200)
+    expect((await login('18800000002', 'paddy2025')).code).toBe(200)
+  })
+})
+
+describe('cancellation', () => {
+  it('cancels only after the SMS check, and the account is gone', async () => {
+    const { token } = (await login()).data
+    expect((await call('POST', 'user/writeOff', {}, token)).message).toBe('请先完成身份验证')
+    await call('POST', 'sms/verify', { phone: '18800000001', captcha: '123456' }, token)
+    expect((await call('POST', 'user/writeOff', {}, token)).code).toBe(200)
+    expect((await call('GET', 'user', undefined, token)).code).toBe(410000)
+    expect((await login()).message).toBe('账号或密码不正确')
+  })
+})

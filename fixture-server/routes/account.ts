@@ -1,5 +1,5 @@
 // Account: login (password and SMS), the user record, promoter binding, menus, agreement
-// texts, addresses, profile edit, cancellation; and the public account calls (regions,
+// texts, addresses, profile edit, phone binding and change, password change and reset, cancellation; and the public account calls (regions,
 // public settings, SMS to the user's own phone, logo).
 import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, body, tokenOf } from '../context'
@@ -60,6 +60,9 @@ interface AccountSeed {
 }
 
 const PHONE = /^1[3-9]\d{9}$/
+/** A letter, then 5 to 17 letters, digits or "_". */
+const PASSWORD = /^[a-zA-Z]\w{5,17}$/
+const PASSWORD_RULE = '密码须以字母开头，长度在6~18之间，只能包含字符、数字和下划线'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
@@ -76,15 +79,19 @@ export default function register(api: Hono, ctx: FixtureContext) {
   let users: UserRow[] = []
   let addresses: AddressRow[] = []
   let cities: unknown[] = []
+  // Users who proved holding their phone (sms/verify) and may now move the account to another.
+  let verified = new Set<number>()
 
   ctx.onReset(() => {
     seed = ctx.seed<AccountSeed>('users')
     users = seed.users
     addresses = seed.addresses
     cities = ctx.seed<unknown[]>('cities')
+    verified = new Set()
   })
 
   const userOf = (uid: number) => users.find((u) => u.uid === uid)
+  const phoneTaken = (phone: string, uid: number) => users.some((u) => u.phone === phone && u.uid !== uid)
 
   function userInfo(c: Context, u: UserRow) {
     const { account: _a, password: _p, ...record } = u
@@ -204,6 +211,61 @@ export default function register(api: Hono, ctx: FixtureContext) {
     return ok(c, null, '修改成功')
   }))
 
+  // ---------------------------------------------------------------- phone and password
+
+  api.post('/user/phone/binding', ctx.auth(async (c, uid) => {
+    const u = userOf(uid)
+    if (!u) return fail(c, '用户不存在', 410000)
+    const b = await body(c)
+    const phone = text(b.phone)
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
+    if (text(b.captcha) !== FIXTURE_SMS_CODE) return fail(c, '验证码不正确')
+    if (u.phone) return fail(c, '已绑定手机号，请勿重复绑定')
+    if (phoneTaken(phone, uid)) return fail(c, '该手机号已被其他账号绑定')
+    u.phone = phone
+    return ok(c, null, '绑定成功')
+  }))
+
+  api.post('/user/phone/update', ctx.auth(async (c, uid) => {
+    const u = userOf(uid)
+    if (!u) return fail(c, '用户不存在', 410000)
+    if (!verified.has(uid)) return fail(c, '请先验证原手机号')
+    const b = await body(c)
+    const phone = text(b.phone)
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
+    if (text(b.captcha) !== FIXTURE_SMS_CODE) return fail(c, '验证码不正确')
+    if (phone === u.phone) return fail(c, '新手机号不能与原手机号相同')
+    if (phoneTaken(phone, uid)) return fail(c, '该手机号已被其他账号绑定')
+    verified.delete(uid)
+    u.phone = phone
+    return ok(c, null, '修改成功')
+  }))
+
+  api.post('/user/password/update', ctx.auth(async (c, uid) => {
+    const u = userOf(uid)
+    if (!u) return fail(c, '用户不存在', 410000)
+    const b = await body(c)
+    if (!u.phone) return fail(c, '请先绑定手机号')
+    if (text(b.captcha) !== FIXTURE_SMS_CODE) return fail(c, '验证码不正确')
+    const password = typeof b.password === 'string' ? b.password : ''
+    if (!PASSWORD.test(password)) return fail(c, PASSWORD_RULE)
+    u.password = password
+    return ok(c, null, '修改成功')
+  }))
+
+  api.post('/user/password/reset', async (c) => {
+    const b = await body(c)
+    const account = text(b.account)
+    if (!PHONE.test(account)) return fail(c, '请输入正确的手机号码')
+    if (text(b.captcha) !== FIXTURE_SMS_CODE) return fail(c, '验证码不正确')
+    const password = typeof b.password === 'string' ? b.password : ''
+    if (!PASSWORD.test(password)) return fail(c, PASSWORD_RULE)
+    const u = users.find((x) => x.phone === account)
+    if (!u) return fail(c, '该手机号未注册')
+    u.password = password
+    return ok(c, null, '密码重置成功')
+  })
+
   api.get('/menu/user', ctx.auth((c) =>
     ok(c, { routine_my_menus: seed.menus.map((m) => ({ ...m, pic: pic(ctx, c, m.pic) })) }),
   ))
@@ -220,7 +282,9 @@ export default function register(api: Hono, ctx: FixtureContext) {
   api.get('/user/writeOff/reminder', ctx.auth((c) => ok(c, { content: seed.texts.writeOffReminder })))
   api.get('/user/writeOff/notice', ctx.auth((c) => ok(c, { content: seed.texts.writeOffNotice })))
   api.post('/user/writeOff', ctx.auth((c, uid) => {
+    if (!verified.has(uid)) return fail(c, '请先完成身份验证')
     users = users.filter((u) => u.uid !== uid)
+    verified.delete(uid)
     addresses = addresses.filter((a) => a.uid !== uid)
     const token = tokenOf(c)
     if (token) ctx.revokeToken(token)
@@ -295,6 +359,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     const u = userOf(uid)
     if (!u || u.phone !== text(b.phone)) return fail(c, '手机号码与账号不符')
     if (text(b.captcha) !== FIXTURE_SMS_CODE) return fail(c, '验证码不正确')
+    verified.add(uid)
     return ok(c, null, '验证通过')
   }))
 }

@@ -170,6 +170,10 @@ const TABLE: Record<string, Record<string, Row>> = {
     submitWriteOffApi: [user.submitWriteOffApi, []],
     getUserConsumptionApi: [user.getUserConsumptionApi, []],
     getUserAgentApi: [user.getUserAgentApi, []],
+    bindingPhone: [user.bindingPhone, [{ phone: '13900000003', captcha: '123456', key: '' }]],
+    updatePhone: [user.updatePhone, [{ phone: '13900000001', captcha: '123456' }]],
+    updatePassword: [user.updatePassword, [{ password: 'orvelle321', captcha: '123456' }]],
+    resetPassword: [user.resetPassword, [{ account: '18800000001', captcha: '123456', password: 'orvelle321' }]],
   },
   chat: {
     getCustomerServLstApi: [chat.getCustomerServLstApi, []],

@@ -1,7 +1,7 @@
 // User service: the user's own record, login, menus, profile, addresses, texts, cancellation.
 import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
-import { readLoginReply, readUserInfo, type LoginReply, type UserInfo } from './replies/user'
+import { readCodeKey, readContent, readLoginReply, readUserInfo, type LoginReply, type UserInfo } from './replies/user'
 
 type Id = number | string
 
@@ -48,7 +48,7 @@ export const loginMobile = (data: { phone: string; captcha: string; spread_spid:
   request.post<LoginReply>('login/mobile', data, { ...LOGIN_CALL, ...opts, read: readLoginReply })
 
 /** Key of an image code. */
-export const getCodeApi = (opts?: CallOptions) => request.get('verify/code/key', {}, opts)
+export const getCodeApi = (opts?: CallOptions) => request.get<{ key: string }>('verify/code/key', {}, { ...opts, read: readCodeKey })
 
 /** The user centre's service menu: `routine_my_menus`. */
 export const getMenuList = (opts?: CallOptions) => request.get('menu/user', {}, opts)
@@ -60,17 +60,42 @@ export const userEdit = (
   opts?: CallOptions,
 ) => request.post('user/edit', data, opts)
 
-export const getUserAgreementApi = (opts?: CallOptions) => request.get('agreement/user', {}, { ...PUBLIC, ...opts })
+/** Binds a phone number to an account that has none, with the SMS code sent to it. */
+export const bindingPhone = (data: { phone: string; captcha: string; key: string }, opts?: CallOptions) =>
+  request.post('user/phone/binding', data, opts)
 
-export const getUserBenefitApi = (opts?: CallOptions) => request.get('agreement/benefit', {}, opts)
+/** Moves the account to a new phone number, after its current one was checked (`bindingVerify`). */
+export const updatePhone = (data: { phone: string; captcha: string }, opts?: CallOptions) =>
+  request.post('user/phone/update', data, opts)
 
-export const getPrivacyPolicyApi = (opts?: CallOptions) => request.get('agreement/privacy', {}, { ...PUBLIC, ...opts })
+/** A new password, with the SMS code sent to the account's own phone. */
+export const updatePassword = (data: { password: string; captcha: string }, opts?: CallOptions) =>
+  request.post('user/password/update', data, opts)
 
-export const getAboutUsApi = (opts?: CallOptions) => request.get('agreement/about', {}, opts)
+/**
+ * A forgotten password replaced, with the SMS code sent to the account's phone. Made while
+ * logged out: a login-again answer is a refusal here, not a reason to open the login screen.
+ */
+export const resetPassword = (data: { account: string; captcha: string; password: string }, opts?: CallOptions) =>
+  request.post('user/password/reset', data, { noAuth: true, loginRedirect: false, ...opts })
 
-export const getWriteOffReminderApi = (opts?: CallOptions) => request.get('user/writeOff/reminder', {}, opts)
+export const getUserAgreementApi = (opts?: CallOptions) =>
+  request.get<{ content: string }>('agreement/user', {}, { ...PUBLIC, ...opts, read: readContent })
 
-export const getWriteOffNoticeApi = (opts?: CallOptions) => request.get('user/writeOff/notice', {}, opts)
+export const getUserBenefitApi = (opts?: CallOptions) =>
+  request.get<{ content: string }>('agreement/benefit', {}, { ...opts, read: readContent })
+
+export const getPrivacyPolicyApi = (opts?: CallOptions) =>
+  request.get<{ content: string }>('agreement/privacy', {}, { ...PUBLIC, ...opts, read: readContent })
+
+export const getAboutUsApi = (opts?: CallOptions) =>
+  request.get<{ content: string }>('agreement/about', {}, { ...opts, read: readContent })
+
+export const getWriteOffReminderApi = (opts?: CallOptions) =>
+  request.get<{ content: string }>('user/writeOff/reminder', {}, { ...opts, read: readContent })
+
+export const getWriteOffNoticeApi = (opts?: CallOptions) =>
+  request.get<{ content: string }>('user/writeOff/notice', {}, { ...opts, read: readContent })
 
 /** Cancels the account. */
 export const submitWriteOffApi = (opts?: CallOptions) => request.post('user/writeOff', {}, opts)

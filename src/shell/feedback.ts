@@ -31,6 +31,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** Colour of the confirm button's text (a CSS colour or a token's var()). */
+  confirmColor?: string
   editable?: boolean
   placeholderText?: string
 }

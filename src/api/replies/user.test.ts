@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readLoginReply, readLogo, readUserInfo } from './user'
+import { readCodeKey, readContent, readLoginReply, readLogo, readUserInfo } from './user'
 
 describe('the login reply reader', () => {
   it('takes the token and the user id', () => {
@@ -33,5 +33,27 @@ describe('the user record and logo readers', () => {
     [null, ''],
   ])('the logo of %j is %j', (data, want) => {
     expect(readLogo(data).logoUrl).toBe(want)
+  })
+})
+
+describe('the server text and image-code key readers', () => {
+  it.each<[unknown, string]>([
+    [{ content: '<p>条款</p>' }, '<p>条款</p>'],
+    [{ content: '' }, ''],
+    [{ content: 5 }, ''],
+    [{}, ''],
+    [null, ''],
+    ['<p>not a record</p>', ''],
+  ])('the content of %j is %j', (data, want) => {
+    expect(readContent(data).content).toBe(want)
+  })
+
+  it.each<[unknown, string]>([
+    [{ key: 'k1' }, 'k1'],
+    [{ key: 42 }, '42'],
+    [{ key: {} }, ''],
+    [null, ''],
+  ])('the key of %j is %j', (data, want) => {
+    expect(readCodeKey(data).key).toBe(want)
   })
 })

@@ -2,7 +2,7 @@
 import { isRecord } from '@/utils/guards'
 import { isUsableToken } from '@/utils/token'
 import { positiveWhole } from '@/utils/query'
-import { text } from '@/utils/values'
+import { text, txt } from '@/utils/values'
 import { requireRecord } from './read'
 
 /** The user's record, as `getUserInfo` gives it. */
@@ -54,4 +54,14 @@ export function readUserInfo(data: unknown): UserInfo {
 /** `data` of `getLogo`; no logo when the server sends none. */
 export function readLogo(data: unknown): { logoUrl: string } {
   return { logoUrl: isRecord(data) ? text(data.logoUrl) : '' }
+}
+
+/** `data` of the server texts (agreements, about, cancellation): HTML; none reads as empty. */
+export function readContent(data: unknown): { content: string } {
+  return { content: isRecord(data) ? text(data.content) : '' }
+}
+
+/** `data` of `getCodeApi`: the image code's key. */
+export function readCodeKey(data: unknown): { key: string } {
+  return { key: isRecord(data) ? txt(data.key) : '' }
 }
