@@ -110,6 +110,19 @@ function chunkNaming() {
   }
 }
 
+// Vuex pulls in the devtools hook library whatever its devtools option says; a built app never
+// talks to the devtools, so the build gets a stub that does nothing.
+const DEVTOOLS_STUB = '\0orvelle-devtools-stub'
+export function noDevtoolsInBuild(): Plugin {
+  return {
+    name: 'orvelle-no-devtools',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === '@vue/devtools-api' ? DEVTOOLS_STUB : null),
+    load: (id) => (id === DEVTOOLS_STUB ? 'export function setupDevtoolsPlugin() {}' : null),
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -117,12 +130,16 @@ export default defineConfig({
     // <van-button> in a template brings Button's code and its styles, and nothing else of Vant.
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
     iconFontAsFile(),
+    noDevtoolsInBuild(),
   ],
+  // Every component is written with setup(): the Options API of Vue is not shipped.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

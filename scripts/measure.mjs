@@ -13,7 +13,8 @@ export async function buildForMeasure(outDir) {
   const chunks = []
   const collector = {
     name: 'orvelle-measure-chunks',
-    generateBundle(_options, bundle) {
+    // After writing: Vite drops chunks that held only CSS while it generates the bundle.
+    writeBundle(_options, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue
         chunks.push({

@@ -10,6 +10,7 @@ export function createAppStore(): Store<RootState> {
     modules: { app },
     getters,
     strict: false,
+    devtools: false,
   }) as Store<RootState>
 }
 

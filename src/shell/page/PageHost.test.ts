@@ -97,8 +97,9 @@ describe('page host', () => {
 
     const page = pageOf('pages/users/delivery/list')
     const w = await host(page, 1)
+    // The control loads with the first page that has it.
+    await vi.waitFor(() => expect(w.findComponent(PullRefresh).exists()).toBe(true))
     const pull = w.findComponent(PullRefresh)
-    expect(pull.exists()).toBe(true)
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await flushPromises()
