@@ -108,6 +108,8 @@ export const FAILURE_KINDS: FailureKind[] = [
 const GOOD_QUERIES: Record<string, string> = {
   'pages/users/user_adopt/detail': 'id=101',
   'pages/users/delivery/list': 'id=101',
+  'pages/users/order_confirm/index': 'preOrderNo=PO1001',
+  'pages/users/user_address/index': 'id=1&preOrderNo=PO1001',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
