@@ -112,6 +112,8 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/user_exam/detail': 'userExamId=12',
   'pages/users/user_goods_collection/questionDetail': 'id=501',
   'pages/users/web_page/index': `webUel=${encodeURIComponent('https://pages.example.test/')}&title=1`,
+  'pages/users/order_confirm/index': 'preOrderNo=PO1001',
+  'pages/users/user_address/index': 'id=1&preOrderNo=PO1001',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

@@ -1,6 +1,6 @@
 // Account: login (password and SMS), the user record, promoter binding, menus, agreement
-// texts, addresses, profile edit, phone binding and change, password change and reset, cancellation; and the public account calls (regions,
-// public settings, SMS to the user's own phone, logo).
+// texts, profile edit, phone binding and change, password change and reset, cancellation; and the public
+// account calls (public settings, SMS to the user's own phone, logo). Addresses and the region tree: address.ts.
 import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, body, tokenOf } from '../context'
 
@@ -78,7 +78,6 @@ export default function register(api: Hono, ctx: FixtureContext) {
   let seed: AccountSeed
   let users: UserRow[] = []
   let addresses: AddressRow[] = []
-  let cities: unknown[] = []
   // Users who proved holding their phone (sms/verify) and may now move the account to another.
   let verified = new Set<number>()
 
@@ -86,7 +85,6 @@ export default function register(api: Hono, ctx: FixtureContext) {
     seed = ctx.seed<AccountSeed>('users')
     users = seed.users
     addresses = seed.addresses
-    cities = ctx.seed<unknown[]>('cities')
     verified = new Set()
   })
 
@@ -291,56 +289,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     return ok(c, null, '注销成功')
   }))
 
-  // ---------------------------------------------------------------- addresses
-
-  api.get('/address/detail/:id', ctx.auth((c, uid) => {
-    const id = Number(c.req.param('id'))
-    const a = addresses.find((x) => x.id === id && x.uid === uid)
-    if (!a) return fail(c, '地址不存在')
-    const { uid: _u, ...row } = a
-    return ok(c, row)
-  }))
-
-  api.post('/address/edit', ctx.auth(async (c, uid) => {
-    const b = await body(c)
-    const region = (b.address && typeof b.address === 'object' ? b.address : {}) as Record<string, unknown>
-    const realName = text(b.realName)
-    const phone = text(b.phone)
-    const detail = text(b.detail)
-    if (!realName) return fail(c, '请填写收货人姓名')
-    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
-    if (!detail) return fail(c, '请填写详细地址')
-    if (!text(region.province)) return fail(c, '请选择所在地区')
-    const id = Number(b.id) || 0
-    let row: AddressRow | undefined
-    if (id) {
-      row = addresses.find((x) => x.id === id && x.uid === uid)
-      if (!row) return fail(c, '地址不存在')
-    } else {
-      row = { id: Math.max(0, ...addresses.map((x) => x.id)) + 1, uid } as AddressRow
-      addresses.push(row)
-    }
-    Object.assign(row, {
-      realName,
-      phone,
-      detail,
-      isDefault: Boolean(b.isDefault),
-      province: text(region.province),
-      city: text(region.city),
-      district: text(region.district),
-      provinceId: Number(region.provinceId) || 0,
-      cityId: Number(region.cityId) || 0,
-      districtId: Number(region.districtId) || 0,
-    })
-    const mine = addresses.filter((x) => x.uid === uid)
-    if (row.isDefault) mine.forEach((x) => (x.isDefault = x === row))
-    else if (!mine.some((x) => x.isDefault)) row.isDefault = true
-    return ok(c, { id: row.id }, id ? '修改成功' : '添加成功')
-  }))
-
   // ---------------------------------------------------------------- public account calls
-
-  api.get('/city/list', (c) => ok(c, cities))
 
   api.get('/system/config/public', (c) => ok(c, { customerPhone: '400-820-6688', showAdopt: 1 }))
 

@@ -27,10 +27,18 @@ export function couponFits(coupon: SeedCoupon, productId: number, cateId: number
   return true
 }
 
+// Kept per fixture context so that the order module can offer the coupons a user holds.
+const heldByCtx = new WeakMap<FixtureContext, () => { coupons: SeedCoupon[]; held: Set<string> }>()
+export function heldCouponsOf(ctx: FixtureContext, uid: number): SeedCoupon[] {
+  const state = heldByCtx.get(ctx)?.()
+  return state ? state.coupons.filter((k) => state.held.has(`${uid}:${k.id}`)) : []
+}
+
 export default function register(api: Hono, ctx: FixtureContext) {
   let seed: MallSeed = { coupons: [], heldCoupons: [], home: {}, share: {} }
   let held = new Set<string>()
   let cateOf = new Map<number, number>()
+  heldByCtx.set(ctx, () => ({ coupons: seed.coupons, held }))
 
   ctx.onReset(() => {
     seed = ctx.seed<MallSeed>('products-mall')

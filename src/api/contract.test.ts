@@ -75,6 +75,7 @@ import * as adopt from './adopt'
 import * as adoptStock from './adoptStock'
 import * as agent from './agent'
 import * as learning from './learning'
+import * as order from './order'
 import * as publicApi from './public'
 import * as recruitment from './recruitment'
 import * as recycle from './recycle'
@@ -174,6 +175,9 @@ const TABLE: Record<string, Record<string, Row>> = {
     updatePhone: [user.updatePhone, [{ phone: '13900000001', captcha: '123456' }]],
     updatePassword: [user.updatePassword, [{ password: 'orvelle321', captcha: '123456' }]],
     resetPassword: [user.resetPassword, [{ account: '18800000001', captcha: '123456', password: 'orvelle321' }]],
+    getAddressList: [user.getAddressList, [{ page: 1, limit: 20 }]],
+    setAddressDefault: [user.setAddressDefault, [1]],
+    delAddress: [user.delAddress, [1]],
   },
   chat: {
     getCustomerServLstApi: [chat.getCustomerServLstApi, []],
@@ -200,11 +204,31 @@ const TABLE: Record<string, Record<string, Row>> = {
     getUserCourseListApi: [learning.getUserCourseListApi, [{ page: 1, limit: 20 }]],
     getUserCourseDetailApi: [learning.getUserCourseDetailApi, [8, 'normal']],
   },
+  order: {
+    preOrderApi: [order.preOrderApi, [{ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1003, productId: 1, productNum: 1 }] }]],
+    loadPreOrderApi: [order.loadPreOrderApi, ['PO1001']],
+    postOrderComputed: [order.postOrderComputed, [{ addressId: 1, useIntegral: true, couponId: 0, shippingType: 1, preOrderNo: 'PO1001' }]],
+    getCouponsOrderPrice: [order.getCouponsOrderPrice, ['PO1001']],
+    orderCreate: [order.orderCreate, [{ realName: '', phone: '', addressId: 1, couponId: 0, payType: 'yue', useIntegral: false, preOrderNo: 'PO1001', mark: '', storeId: 0, shippingType: 1, payChannel: 'yue' }]],
+    wechatOrderPay: [order.wechatOrderPay, [{ orderNo: 'OV2026000001', payChannel: '', payType: 'yue', scene: 0 }]],
+    wechatQueryPayResult: [order.wechatQueryPayResult, ['OV2026000001']],
+    aliOrderPay: [order.aliOrderPay, [{ orderNo: 'OV2026000001', payChannel: 'appAliPay', payType: 'alipay' }]],
+    aliPayQueryPayResult: [order.aliPayQueryPayResult, ['OV2026000001']],
+    wechatOrderPay2: [order.wechatOrderPay2, [{ orderNo: 'OV2026000001', payChannel: 'routine', payType: 'weixin' }]],
+    orderData: [order.orderData, []],
+    getOrderList: [order.getOrderList, [{ type: 2, page: 1, limit: 20 }]],
+    getOrderDetail: [order.getOrderDetail, ['OV2026000001']],
+    qrcodeApi: [order.qrcodeApi, [{ height: '145', text: '123456', width: '145' }]],
+    orderCancel: [order.orderCancel, [1]],
+    orderDel: [order.orderDel, [1]],
+    orderTake: [order.orderTake, [1]],
+    getCartCounts: [order.getCartCounts, [true, 'total']],
+  },
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
   adopt, adoptStock, agent, learning, public: publicApi, recruitment, recycle, rental, store, user,
-  chat,
+  chat, order,
 }
 
 const isMissingRoute = (reply: unknown) =>

@@ -2,11 +2,13 @@
 import request, { type CallOptions } from '@/utils/request'
 import { readCoupons, type CouponItem } from './replies/product'
 import { readLogo } from './replies/user'
+import { readCityList, type CityNode } from './replies/address'
 
 const PUBLIC = { noAuth: true } as const
 
 /** Region tree (three levels). */
-export const getCity = (opts?: CallOptions) => request.get('city/list', {}, { ...PUBLIC, ...opts })
+export const getCity = (opts?: CallOptions) =>
+  request.get<CityNode[]>('city/list', {}, { ...PUBLIC, ...opts, read: readCityList })
 
 /** Public configuration: `customerPhone`, `showAdopt`. */
 export const getSystemPubConfigApi = (opts?: CallOptions) =>

@@ -13,6 +13,8 @@ import {
   type ReplyData,
 } from './replies/product'
 import type { Page } from './replies/read'
+import { readStorePage } from './replies/order'
+import type { SystemStore } from './replies/product'
 
 type Id = number | string
 
@@ -96,4 +98,4 @@ export const getGroomList = (type: Id, data: { page: number; limit: number }, op
 
 /** A page of pickup stores. */
 export const storeListApi = (data: { page: number; limit: number }, opts?: CallOptions) =>
-  request.get('store/list', data, opts)
+  request.get<Page<SystemStore>>('store/list', data, { ...opts, read: readStorePage })

@@ -2,6 +2,8 @@
 import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 import { readCodeKey, readContent, readLoginReply, readUserInfo, type LoginReply, type UserInfo } from './replies/user'
+import { readAddressDetail, readAddressPage, readSavedAddress, type UserAddress } from './replies/address'
+import type { Page } from './replies/read'
 
 type Id = number | string
 
@@ -32,10 +34,12 @@ export const getUserInfo = (opts?: CallOptions) => request.get<UserInfo>('user',
 /** Binds the current user to a promoter; callers ignore the outcome. */
 export const spread = (spreadUid: Id, opts?: CallOptions) => request.post('user/spread/bind', { spreadUid }, opts)
 
-export const getAddressDetail = (id: Id, opts?: CallOptions) => request.get(apiPath`address/detail/${id}`, {}, opts)
+export const getAddressDetail = (id: Id, opts?: CallOptions) =>
+  request.get<UserAddress>(apiPath`address/detail/${id}`, {}, { ...opts, read: readAddressDetail })
 
 /** Saves an address (`id` 0 adds one); `data.id` is the saved address's id. */
-export const editAddress = (data: AddressSaveRequest, opts?: CallOptions) => request.post('address/edit', data, opts)
+export const editAddress = (data: AddressSaveRequest, opts?: CallOptions) =>
+  request.post<{ id: number }>('address/edit', data, { ...opts, read: readSavedAddress })
 
 /** Sends an SMS code to a typed phone number (login, phone binding). */
 export const registerVerify = (phone: string, opts?: CallOptions) =>
@@ -106,3 +110,12 @@ export const getUserConsumptionApi = (opts?: CallOptions) => request.get('user/c
 
 /** `data.regionName`, `data.level`, `data.commissionRate`; no `data` when the user holds no agency. */
 export const getUserAgentApi = (opts?: CallOptions) => request.get('user/agent', {}, opts)
+
+/** A page of the user's addresses, the default first. */
+export const getAddressList = (data: { page: number; limit: number }, opts?: CallOptions) =>
+  request.get<Page<UserAddress>>('address/list', data, { ...opts, read: readAddressPage })
+
+/** Makes an address the user's default. */
+export const setAddressDefault = (id: Id, opts?: CallOptions) => request.post('address/default/set', { id }, opts)
+
+export const delAddress = (id: Id, opts?: CallOptions) => request.post('address/del', { id }, opts)
