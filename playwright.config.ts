@@ -59,6 +59,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // Pages swap at once, so that a test sees one screen at a time; e2e/shell-motion.spec.ts
+    // turns the slides back on and checks them.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

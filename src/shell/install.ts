@@ -1,21 +1,36 @@
-// Everything the shell needs before the app mounts: the document's phone feel, the --rpx
-// length unit for the frame width, and the first page.
+// Everything the shell needs before the app mounts: the document's phone feel, the lengths that
+// follow the window (the --rpx unit, the status-bar and bar heights) and the first page.
 import type { App } from 'vue'
 import '@/styles/tokens.css'
 import './page/shell.css'
 import { startRouter } from './router'
 import { getSystemInfo } from './system'
 
+/** An own bar's height below the status bar, in rpx of the frame width. */
+export const OWN_BAR_RPX = 91
+
 let installed = false
 
-function applyRpx(): void {
-  document.documentElement.style.setProperty('--rpx', `${getSystemInfo().windowWidth / 750}px`)
+/**
+ * Sets the root's lengths from the system's information, in px: `--rpx` (the frame width / 750),
+ * `--status-bar-height` and `--nav-bar-height` (an own bar below the status bar, 91rpx), so that
+ * stylesheets can use them where a script-built inline style would not be converted.
+ */
+export function applyMetrics(root: HTMLElement = document.documentElement): void {
+  const info = getSystemInfo()
+  const unit = info.windowWidth / 750
+  root.style.setProperty('--rpx', `${unit}px`)
+  root.style.setProperty('--status-bar-height', `${info.statusBarHeight}px`)
+  root.style.setProperty('--nav-bar-height', `${OWN_BAR_RPX * unit}px`)
 }
 
 export function installShell(_app: App): void {
   if (installed) return
   installed = true
-  applyRpx()
-  window.addEventListener('resize', applyRpx)
+  applyMetrics()
+  // A rotation is a resize too.
+  window.addEventListener('resize', () => applyMetrics())
+  // iOS shows :active (the press feedback) only on pages that listen to touches.
+  document.addEventListener('touchstart', () => {}, { passive: true })
   startRouter()
 }

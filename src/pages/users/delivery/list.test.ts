@@ -5,6 +5,9 @@ import { readAdoptInfo, readRecordList } from '@/api/replies/adopt'
 
 // The shell, captured: lifecycle hooks are run by hand, feedback is recorded.
 const hooks = vi.hoisted(() => ({} as Record<string, (q?: Record<string, string>) => unknown>))
+// Every pull-down handler the screen and its list registered; the shell waits for them all.
+const pulls = vi.hoisted(() => [] as Array<() => unknown>)
+const bottoms = vi.hoisted(() => [] as Array<() => unknown>)
 const shell = vi.hoisted(() => ({
   toast: vi.fn(() => Promise.resolve()),
   modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -15,7 +18,8 @@ vi.mock('@/shell', () => ({
   ...shell,
   onPageLoad: (fn: never) => (hooks.load = fn),
   onPageUnload: (fn: never) => (hooks.unload = fn),
-  onPullDownRefresh: (fn: never) => (hooks.pull = fn),
+  onPullDownRefresh: (fn: () => unknown) => pulls.push(fn),
+  onReachBottom: (fn: () => unknown) => bottoms.push(fn),
 }))
 vi.mock('@/shell/feedback', () => ({ toast: shell.toast }))
 // The endpoint functions with their real readers over the raw replies a test gives.
@@ -38,7 +42,11 @@ const records = [
 ]
 
 let wrapper: VueWrapper
+const pullDown = () => Promise.all(pulls.map((fn) => fn()))
+const reachBottom = () => Promise.all(bottoms.map((fn) => fn()))
 async function open(id = '101') {
+  pulls.length = 0
+  bottoms.length = 0
   wrapper = mount(DeliveryList)
   hooks.load({ id })
   await flushPromises()
@@ -214,7 +222,7 @@ describe('pull-down refresh', () => {
     let answer!: (v: unknown) => void
     api.getAdoptOrderDetail.mockReturnValueOnce(new Promise((r) => (answer = r)))
     let ended = false
-    void Promise.resolve(hooks.pull()).then(() => (ended = true))
+    void pullDown().then(() => (ended = true))
     await flushPromises()
     expect(api.getRecordList.mock.calls.filter((c) => (c[0] as { limit: number }).limit === 20)).toHaveLength(2)
     expect(ended).toBe(false)
@@ -222,5 +230,98 @@ describe('pull-down refresh', () => {
     await flushPromises()
     expect(api.getAdoptOrderDetail).toHaveBeenCalledTimes(2)
     expect(ended).toBe(true)
+  })
+})
+
+describe('before the adoption has come', () => {
+  it('shows a skeleton and no made-up stock, name or take button; the reply replaces it', async () => {
+    let answer!: (v: unknown) => void
+    api.getAdoptOrderDetail.mockReturnValue(new Promise((r) => (answer = r)))
+    wrapper = mount(DeliveryList)
+    hooks.load({ id: '101' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(text()).not.toContain('暂无库存')
+    expect(wrapper.find('button.take-card__btn').exists()).toBe(false)
+    answer({ code: 200, data: adoption })
+    await flushPromises()
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="stock-summary"]').text()).toContain('动物2只')
+  })
+
+  it('a failed load takes the skeleton down and shows the empty stock', async () => {
+    api.getAdoptOrderDetail.mockRejectedValue(new RequestError('network', '网络连接失败，请检查网络设置'))
+    await open()
+    expect(wrapper.find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(text()).toContain('暂无库存')
+  })
+
+  it('says "暂无提取记录" only once the records have answered with none', async () => {
+    let answer!: (v: unknown) => void
+    api.getRecordList.mockReturnValue(new Promise((r) => (answer = r)))
+    await open()
+    expect(text()).not.toContain('暂无提取记录')
+    answer({ code: 200, data: { list: [] } })
+    await flushPromises()
+    expect(text()).toContain('暂无提取记录')
+  })
+})
+
+describe('the records, page by page', () => {
+  const page = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ ...records[0], id: from + i, remark: `蛋${from + i}个` }))
+  const recordCalls = () =>
+    api.getRecordList.mock.calls.map((c) => c[0] as { page: number; limit: number }).filter((q) => q.limit === 20)
+
+  it('asks for the next 20 at the bottom, appends them, and stops after a short page', async () => {
+    api.getRecordList.mockImplementation((q: { page: number; limit: number }) =>
+      Promise.resolve({ code: 200, data: { list: q.limit === 100 ? [] : q.page === 1 ? page(1, 20) : page(21, 5) } }),
+    )
+    await open()
+    expect(wrapper.findAll('[data-test="record"]')).toHaveLength(20)
+    await reachBottom()
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="record"]')).toHaveLength(25)
+    await reachBottom()
+    await flushPromises()
+    expect(recordCalls().map((q) => q.page)).toEqual([1, 2])
+  })
+
+  it('a pull-down keeps the rows on screen until page 1 has come again', async () => {
+    await open()
+    let answer!: (v: unknown) => void
+    api.getRecordList.mockImplementation((q: { limit: number }) =>
+      q.limit === 20 ? new Promise((r) => (answer = r)) : Promise.resolve({ code: 200, data: { list: [] } }),
+    )
+    void pullDown()
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="record"]')).toHaveLength(1)
+    expect(text()).not.toContain('暂无提取记录')
+    answer({ code: 200, data: { list: page(7, 2) } })
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="record"]').map((r) => r.text())).toEqual([
+      expect.stringContaining('蛋7个'),
+      expect.stringContaining('蛋8个'),
+    ])
+  })
+
+  it('a failed page writes a console line only, and reaching the end asks for it again', async () => {
+    api.getRecordList.mockImplementation((q: { page: number; limit: number }) =>
+      q.limit === 100
+        ? Promise.resolve({ code: 200, data: { list: [] } })
+        : q.page === 1
+          ? Promise.resolve({ code: 200, data: { list: page(1, 20) } })
+          : Promise.reject(new RequestError('network', '网络连接失败，请检查网络设置')),
+    )
+    await open()
+    await reachBottom()
+    await flushPromises()
+    expect(console.error).toHaveBeenCalledWith('加载提取记录失败:', expect.any(RequestError))
+    expect(shell.toast).not.toHaveBeenCalled()
+    expect(text()).not.toContain('网络连接失败')
+    expect(wrapper.findAll('[data-test="record"]')).toHaveLength(20)
+    await reachBottom()
+    await flushPromises()
+    expect(recordCalls().map((q) => q.page)).toEqual([1, 2, 2])
   })
 })

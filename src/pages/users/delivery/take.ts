@@ -163,4 +163,7 @@ export function countTotals(records: readonly DeliveryRecord[]): Stocks {
   return totals
 }
 
-export const STATUS_COLORS: Readonly<Record<number, string>> = { 0: '#1890ff', 1: '#ff8c00', 2: '#52c41a' }
+export type RecordTone = 'blue' | 'orange' | 'green' | 'grey'
+
+/** A record's status colour, named; the stylesheet gives each its token. */
+export const STATUS_TONES: Readonly<Record<number, RecordTone>> = { 0: 'blue', 1: 'orange', 2: 'green' }

@@ -13,12 +13,10 @@ export const STATUS_CHIPS: ReadonlyArray<{ value: StatusFilter; text: string }> 
   { value: 4, text: '已死亡' },
 ]
 
-export const STATUS_COLOR: Readonly<Record<number, string>> = {
-  1: '#e93323',
-  2: '#ff8c00',
-  3: '#1890ff',
-  4: '#999999',
-}
+export type StatusTone = 'red' | 'orange' | 'blue' | 'grey'
+
+/** The status tag's colour, named; the stylesheet gives each its token. */
+export const STATUS_TONE: Readonly<Record<number, StatusTone>> = { 1: 'red', 2: 'orange', 3: 'blue', 4: 'grey' }
 
 export function countStats(list: readonly AdoptInfo[]) {
   const count = (s: number) => list.filter((a) => a.status === s).length

@@ -135,6 +135,26 @@ describe('my adoptions', () => {
     expect(w.text()).toContain('暂无认养记录')
   })
 
+  it('shows a skeleton, not "共0个认养" nor chips, until the first reply; a failure takes it down too', async () => {
+    let answer!: (v: unknown) => void
+    api.getMyAdoptList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const w = mount(AdoptList)
+    hooks.show()
+    await flushPromises()
+    expect(w.find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(w.text()).not.toContain('共0个认养')
+    expect(w.findAll('.adopt-list__chip')).toHaveLength(0)
+    answer({ code: 200, data: { list: seed } })
+    await flushPromises()
+    expect(w.find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(w.text()).toContain('共5个认养')
+
+    api.getMyAdoptList.mockRejectedValue(new RequestError('server', '服务繁忙', { code: 500 }))
+    const failed = await open()
+    expect(failed.find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(failed.text()).toContain('暂无认养记录')
+  })
+
   it('a count that is no number shows nothing broken', async () => {
     api.getMyAdoptList.mockResolvedValue({ code: 200, data: { list: [{ id: 9, status: 3, productName: '鹅', weight: -2, startTime: 1e300 }] } })
     const w = await open()
@@ -163,6 +183,19 @@ describe('the adoption detail', () => {
     expect(w.text()).toContain('¥19.9')
   })
 
+  it('shows a skeleton with no live "修改" or "复制" until the record has come', async () => {
+    let answer!: (v: unknown) => void
+    const w = await open(() => new Promise((r) => (answer = r)))
+    expect(w.find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(w.find('button.product__rename').exists()).toBe(false)
+    expect(w.find('button.order__copy').exists()).toBe(false)
+    expect(w.text()).not.toContain('下单时间')
+    answer({ code: 200, data: info })
+    await flushPromises()
+    expect(w.find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(w.find('button.product__rename').exists()).toBe(true)
+  })
+
   it.each([
     ['a server refusal', () => Promise.reject(new RequestError('server', '认养记录不存在'))],
     ['a reply without data', { code: 200 }],
@@ -172,6 +205,7 @@ describe('the adoption detail', () => {
     expect(w.find('[data-test="stock"]').exists()).toBe(false)
     expect(w.text()).not.toContain('配送管理')
     expect(w.text()).toContain('套餐内容')
+    expect(w.find('[data-test="skeleton"]').exists()).toBe(false)
   })
 
   it.each([
@@ -180,11 +214,12 @@ describe('the adoption detail', () => {
     ['an encoded ".."', { id: '%2e%2e' }],
   ])('opened with %s it asks for nothing and says "加载失败"', async (_name, query) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    mount(AdoptDetail)
+    const w = mount(AdoptDetail)
     hooks.load(query)
     await flushPromises()
     expect(api.getAdoptOrderDetail).not.toHaveBeenCalled()
     expect(lastToast()).toBe('加载失败')
+    expect(w.find('[data-test="skeleton"]').exists()).toBe(false)
   })
 
   it('renames with the trimmed name and shows it after the reply', async () => {
