@@ -71,6 +71,7 @@ vi.mock('@/shell/http', async (importActual) => {
 })
 
 import request, { setRequestSession } from '@/utils/request'
+import * as activity from './activity'
 import * as adopt from './adopt'
 import * as adoptStock from './adoptStock'
 import * as agent from './agent'
@@ -169,10 +170,16 @@ const TABLE: Record<string, Record<string, Row>> = {
     getUserConsumptionApi: [user.getUserConsumptionApi, []],
     getUserAgentApi: [user.getUserAgentApi, []],
   },
+  activity: {
+    getSeckillHeaderApi: [activity.getSeckillHeaderApi, []],
+    getSeckillList: [activity.getSeckillList, [1, { page: 1, limit: 6 }]],
+    getCombinationList: [activity.getCombinationList, [{ page: 1, limit: 6 }]],
+    getBargainList: [activity.getBargainList, [{ page: 1, limit: 6 }]],
+  },
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
-  adopt, adoptStock, agent, public: publicApi, recruitment, recycle, rental, store, user,
+  adopt, adoptStock, agent, public: publicApi, recruitment, recycle, rental, store, user, activity,
 }
 
 const isMissingRoute = (reply: unknown) =>
