@@ -3,7 +3,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEMO_USER, loginAs } from './helpers/session'
-import { LOGIN_STATUS, USER_INFO, LOGIN_BACK_URL } from '../src/config/cache'
+import { LOGIN_STATUS, USER_INFO, LOGIN_BACK_URL, PLATFORM, CACHE_EXPIRE_KEY } from '../src/config/cache'
 
 /** Seeds a stored token (in the shell storage's format) before the first page loads. */
 async function storeToken(page: Page, token: string) {
@@ -47,10 +47,11 @@ test.describe('cold start', () => {
     expect(calls.every((r) => !r.token)).toBe(true)
   })
 
-  test('without a token writes nothing to the storage', async ({ page }) => {
+  test('without a token writes nothing of a session to the storage', async ({ page }) => {
     await page.goto('/pages/index/index')
     await page.waitForLoadState('networkidle')
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+    // The home screen keeps the phone's platform name, and the cache its expiry list; nothing else.
+    expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual([CACHE_EXPIRE_KEY, PLATFORM].sort())
   })
 
   test('with a cached token and a cached record sends no user-record request', async ({ page, fixture }) => {

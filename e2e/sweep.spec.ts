@@ -77,7 +77,11 @@ test.describe('garbage cache', () => {
       for (const start of starts) {
         const { state, problems } = await tab.visit(start)
         problems.push(...usabilityProblems(state))
-        if (start === '/' && state.route !== 'pages/index/index') problems.push(`the first screen is ${state.route ?? 'missing'}`)
+        if (start === '/' && state.route !== 'pages/index/index') {
+          // A stored token the server does not know: the home screen's calls send the user to log in over it.
+          const overHome = state.route === LOGIN_ROUTE && (await tab.page.locator('section[data-route="pages/index/index"]').count()) > 0
+          if (!overHome) problems.push(`the first screen is ${state.route ?? 'missing'}`)
+        }
         results.push({ name: `${g.name}, cold start at ${start}`, problems })
       }
       await tab.close()

@@ -71,6 +71,7 @@ vi.mock('@/shell/http', async (importActual) => {
 })
 
 import request, { setRequestSession } from '@/utils/request'
+import * as activity from './activity'
 import * as adopt from './adopt'
 import * as adoptStock from './adoptStock'
 import * as agent from './agent'
@@ -224,11 +225,17 @@ const TABLE: Record<string, Record<string, Row>> = {
     orderTake: [order.orderTake, [1]],
     getCartCounts: [order.getCartCounts, [true, 'total']],
   },
+  activity: {
+    getSeckillHeaderApi: [activity.getSeckillHeaderApi, []],
+    getSeckillList: [activity.getSeckillList, [1, { page: 1, limit: 6 }]],
+    getCombinationList: [activity.getCombinationList, [{ page: 1, limit: 6 }]],
+    getBargainList: [activity.getBargainList, [{ page: 1, limit: 6 }]],
+  },
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
   adopt, adoptStock, agent, learning, public: publicApi, recruitment, recycle, rental, store, user,
-  chat, order,
+  chat, order, activity,
 }
 
 const isMissingRoute = (reply: unknown) =>

@@ -3,6 +3,7 @@ import request, { type CallOptions } from '@/utils/request'
 import { readCoupons, type CouponItem } from './replies/product'
 import { readLogo } from './replies/user'
 import { readCityList, type CityNode } from './replies/address'
+import { readIndexData, type IndexData } from './replies/catalogue'
 
 const PUBLIC = { noAuth: true } as const
 
@@ -29,7 +30,8 @@ export const getLogo = (opts?: CallOptions) =>
   request.get<{ logoUrl: string }>('logo', {}, { ...PUBLIC, ...opts, read: readLogo })
 
 /** Home screen data: `logoUrl`, `banner`, `roll`, `menus`, `explosiveMoney`. */
-export const getIndexData = (opts?: CallOptions) => request.get('index', {}, { ...PUBLIC, ...opts })
+export const getIndexData = (opts?: CallOptions) =>
+  request.get<IndexData>('index', {}, { ...PUBLIC, ...opts, read: readIndexData })
 
 /** Coupon list; the home screen and the product screens pass their own filters. */
 export const getCoupons = (data: Record<string, unknown> = {}, opts?: CallOptions) =>

@@ -14,7 +14,8 @@ import {
 } from './replies/product'
 import type { Page } from './replies/read'
 import { readStorePage } from './replies/order'
-import type { SystemStore } from './replies/product'
+import { readCategoryTree, readHotKeywords, type HotKeyword } from './replies/catalogue'
+import type { CategoryItem, SystemStore } from './replies/product'
 
 type Id = number | string
 
@@ -83,14 +84,16 @@ export const collectDel = (id: Id, opts?: CallOptions) => request.post('collect/
 export const postCartAdd = (data: CartAddBody, opts?: CallOptions) => request.post('cart/save', data, opts)
 
 /** The mall's category tree (two levels). */
-export const getCategoryList = (opts?: CallOptions) => request.get('category', {}, { ...PUBLIC, ...opts })
+export const getCategoryList = (opts?: CallOptions) =>
+  request.get<CategoryItem[]>('category', {}, { ...PUBLIC, ...opts, read: readCategoryTree })
 
 /** A page of hot products. */
 export const getProductHot = (page: number, limit: number, opts?: CallOptions) =>
   request.get<Page<ProductItem>>('product/hot', { page, limit }, { ...PUBLIC, ...opts, read: readProductPage })
 
 /** Hot search keywords (`title` each). */
-export const getSearchKeyword = (opts?: CallOptions) => request.get('search/keyword', {}, { ...PUBLIC, ...opts })
+export const getSearchKeyword = (opts?: CallOptions) =>
+  request.get<HotKeyword[]>('search/keyword', {}, { ...PUBLIC, ...opts, read: readHotKeywords })
 
 /** A page of one home group; `type` is the group key of `explosiveMoney`. */
 export const getGroomList = (type: Id, data: { page: number; limit: number }, opts?: CallOptions) =>

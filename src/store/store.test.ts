@@ -46,6 +46,16 @@ describe('store start', () => {
   })
 
   it.each([
+    ['a line break', 'tok\nen'],
+    ['8 KB and more', 'x'.repeat(8193)],
+  ])('a cached token with %s is no session', (_n, token) => {
+    $Cache.set(LOGIN_STATUS, token)
+    const s = createAppStore()
+    expect(s.state.app.token).toBe('')
+    expect(s.getters.isLogin).toBe(false)
+  })
+
+  it.each([
     ['text that does not parse', '{not json'],
     ['JSON that is not a record', '[1,2]'],
     ['JSON null', 'null'],

@@ -7,6 +7,7 @@ import { getUserInfo } from '@/api/user'
 import type { UserInfo } from '@/api/replies/user'
 import { isRecord } from '@/utils/guards'
 import { text } from '@/utils/values'
+import { isUsableToken } from '@/utils/token'
 
 export interface AppState {
   token: string
@@ -40,8 +41,10 @@ function cacheUserInfo(info: UserInfo): void {
 
 export function initialState(): AppState {
   const uid = $Cache.get<unknown>(UID)
+  const token = $Cache.get<unknown>(LOGIN_STATUS)
   return {
-    token: text($Cache.get(LOGIN_STATUS)),
+    // A token no request could carry is no session (as the login check has it).
+    token: isUsableToken(token) ? token : '',
     uid: typeof uid === 'number' ? uid : typeof uid === 'string' && /^\d+$/.test(uid) ? Number(uid) : null,
     userInfo: parseUserInfo($Cache.get(USER_INFO)),
     systemPlatform: text($Cache.get(PLATFORM)),
