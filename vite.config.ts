@@ -123,6 +123,8 @@ export function noDevtoolsInBuild(): Plugin {
   }
 }
 
+const FIRST_SCREENS = /(^|\/)page-(index-index|goods_cate-goods_cate|order_addcart-order_addcart|user-index|goods_details-index)-/
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -139,7 +141,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    modulePreload: { polyfill: false },
+    // The screens that open the app (the tabs, and the product links people share) fetch all their
+    // code at once; an inner screen lists only its styles in the entry and its code follows its
+    // chunk. Listing every screen's code in the entry would grow the first load with each screen.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (FIRST_SCREENS.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

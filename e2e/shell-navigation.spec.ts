@@ -273,8 +273,10 @@ test.describe('addresses and the browser', () => {
     })
     await page.goto('/pages/goods_list/index?cid=1')
     await expect(shown(page).getByTestId('nav-title')).toHaveText('商品列表')
-    const load = await page.evaluate(() => window.__ORVELLE_PAGE_TRACE__!.find((r) => r.hook === 'load'))
-    expect(load).toMatchObject({ route: LIST, query: { cid: '1' } })
+    // The bar shows with the page; load fires once the screen's own code has arrived.
+    await expect
+      .poll(() => page.evaluate(() => window.__ORVELLE_PAGE_TRACE__!.find((r) => r.hook === 'load')))
+      .toMatchObject({ route: LIST, query: { cid: '1' } })
     await page.goBack()
     await expect(shown(page)).toHaveAttribute('data-route', HOME)
     await expect(page.getByTestId('tabbar')).toBeVisible()

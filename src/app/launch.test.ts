@@ -86,7 +86,7 @@ describe('mounted handler', () => {
   it('a restored session without a cached record fetches it once and caches it', async () => {
     store.commit('LOGIN', { token: 't' })
     onAppMounted()
-    expect(fetchUser).toHaveBeenCalledTimes(1)
     await vi.waitFor(() => expect($Cache.getItem(USER_INFO)).toEqual({ uid: 1, nickname: 'n' }))
+    expect(fetchUser).toHaveBeenCalledTimes(1)
   })
 })

@@ -68,7 +68,7 @@ describe('previewImage', () => {
     await openPage('/pages/goods_list/index')
     navState.stack.at(-1)!.markMounted()
     previewImage({ urls: ['/a.png', '', '/b.png'], current: '/b.png' })
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull(), { timeout: 5000 })
     await settle()
     expect(openOverlayCount()).toBe(1)
     // The empty address is left out.

@@ -3,7 +3,6 @@
 import type { Module } from 'vuex'
 import $Cache from '@/utils/cache'
 import { LOGIN_STATUS, UID, USER_INFO, PLATFORM, PRODUCT_TYPE } from '@/config/cache'
-import { getUserInfo } from '@/api/user'
 import type { UserInfo } from '@/api/replies/user'
 import { isRecord } from '@/utils/guards'
 import { text } from '@/utils/values'
@@ -99,6 +98,8 @@ const app: Module<AppState, object> = {
       if (isRecord(state.userInfo) && !force) return state.userInfo
       const token = state.token
       try {
+        // The user service loads with its first use: most first screens never need it.
+        const { getUserInfo } = await import('@/api/user')
         const info = (await getUserInfo()).data
         // The reply reader already refuses a non-record; a stand-in in tests may not.
         if (!isRecord(info)) throw new Error('用户信息格式错误')
