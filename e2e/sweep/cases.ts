@@ -77,9 +77,17 @@ export function isBuilt(route: string): boolean {
 
 /** The hostile cases of a route: each query in every placement on a built screen, every key at once elsewhere. */
 export function hostileCases(route: string): Array<{ name: string; search: string }> {
+  return [...hostileCasesByPlacement(route).values()].flat()
+}
+
+/** The same cases, by placement. */
+export function hostileCasesByPlacement(route: string): Map<Placement, Array<{ name: string; search: string }>> {
   const places: Placement[] = isBuilt(route) ? ['every key', 'id', 'scene'] : ['every key']
-  return HOSTILE_QUERIES.flatMap((q) =>
-    places.map((p) => ({ name: p === 'every key' ? q.name : `${q.name}, in ${p} alone`, search: hostileSearch(q, p) })),
+  return new Map(
+    places.map((p) => [
+      p,
+      HOSTILE_QUERIES.map((q) => ({ name: p === 'every key' ? q.name : `${q.name}, in ${p} alone`, search: hostileSearch(q, p) })),
+    ]),
   )
 }
 
