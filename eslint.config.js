@@ -55,9 +55,4 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Its bar is still placed from script; a warning until it moves onto the stylesheet variables.
-    files: ['src/pages/goods_details/index.vue'],
-    rules: { 'vue/no-restricted-syntax': 'warn' },
-  },
 )

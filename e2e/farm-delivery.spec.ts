@@ -33,6 +33,7 @@ test.describe('delivery from an adoption\'s stock', () => {
   })
 
   test('takes eggs: success message, the stock reloaded after 2000 ms, and the new record listed', async ({ page, fixture }) => {
+    await page.clock.install()
     await page.goto(`${DELIVERY}?id=101`)
     await expect(stockSummary(page)).toContainText('蛋30个')
     await openTake(page)
@@ -44,20 +45,26 @@ test.describe('delivery from an adoption\'s stock', () => {
     await count.fill('4')
     await confirm(page)
     const dialog = page.getByRole('dialog').filter({ hasText: '确认提取这些内容吗？' })
+    // From here the screen's timers run only when the test runs the clock.
+    await page.clock.pauseAt(Date.now() + 1000)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
-    await expect(popup(page)).toHaveCount(0)
-    const takenAt = Date.now()
 
     const takes = (await fixture.log()).filter((r) => r.path === 'adopt/stock/take')
     expect(takes.map((r) => r.body)).toEqual([
       { adoptId: 101, type: 1, deliveryType: 'egg', deliveryDetail: '{"egg":4}', quantity: 4, remark: '蛋4个' },
     ])
 
-    await expect(stockSummary(page)).toContainText('蛋26个', { timeout: 6000 })
-    expect(Date.now() - takenAt).toBeGreaterThan(1500)
-    const detailLoads = (await fixture.log()).filter((r) => r.path === 'user/adopt/detail/101')
-    expect(detailLoads).toHaveLength(2)
+    const detailLoads = async () => (await fixture.log()).filter((r) => r.path === 'user/adopt/detail/101').length
+    await page.clock.runFor(1900)
+    await page.evaluate(() => 0)
+    expect(await detailLoads()).toBe(1)
+    await expect(stockSummary(page)).toContainText('蛋30个')
+    await page.clock.runFor(200)
+    await expect(stockSummary(page)).toContainText('蛋26个')
+    expect(await detailLoads()).toBe(2)
+    await page.clock.resume()
+    await expect(popup(page)).toHaveCount(0)
 
     await page.reload()
     await expect(records(page)).toHaveCount(4)

@@ -1,11 +1,12 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { loginAs } from './helpers/session'
+import { hitAreaMisses, pressChangesLook } from './helpers/tapTargets'
 
 // Seed products (fixture-server/data/products.json):
 // 1 two attributes, default 蓝,M; 红,L sold out; recommendations and a hostile description
 // 2 no attributes; 3 every SKU sold out; 4 rental; 5 recycle; 6 crowdfunding; 7 adopt
-// 12 map lacks 绿,M; 20-24 malformed details
+// 12 map lacks 绿,M; 18 a one-line description and a sold-out value (hidden from lists); 20-24 malformed details
 
 const scroller = (page: Page) => page.getByTestId('detail-scroll')
 const footer = (page: Page) => page.getByTestId('detail-footer')
@@ -21,6 +22,109 @@ async function openDetail(page: Page, url: string) {
 async function showBar(page: Page) {
   await scroller(page).evaluate((el) => el.scrollTo({ top: 250 }))
   await expect(page.getByTestId('detail-tabs')).toHaveCSS('opacity', '1')
+}
+
+/**
+ * Stops the page's clock before it loads: its timers run only when the test runs the clock, so
+ * a check made before a timer's time cannot pass because the machine happened to be slow.
+ */
+async function pauseClock(page: Page) {
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
+}
+
+/** A tip's follow-up waits for the tip's 1500 ms, not less; then the home tab shows. */
+async function tipThenHome(page: Page) {
+  await page.clock.runFor(1400)
+  await expect(page).not.toHaveURL(/\/pages\/index\/index$/)
+  await page.clock.runFor(200)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+}
+
+/** The promoter-binding requests the page sends, as they leave it. */
+function bindRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/front/user/spread/bind')) seen.push(r.url())
+  })
+  return seen
+}
+
+/** The highlighted tabs' labels (one, when all is well). */
+function highlighted(page: Page): Promise<string[]> {
+  return page.getByTestId('detail-tabs').locator('[role="tab"][aria-selected="true"]').allInnerTexts()
+}
+
+/**
+ * Taps a tab and waits until its scroll has come to rest; resolves with every highlight the
+ * tab row showed from the tap on, in order, without repeats.
+ */
+async function tapTab(page: Page, name: string): Promise<string[]> {
+  await page.evaluate(() => {
+    const row = document.querySelector('[data-testid="detail-tabs"] [role="tablist"]')!
+    const seen: string[] = []
+    const note = () => {
+      const on = Array.from(row.querySelectorAll('[aria-selected="true"]')).map((t) => t.textContent ?? '').join('+')
+      if (seen[seen.length - 1] !== on) seen.push(on)
+    }
+    const watcher = new MutationObserver(note)
+    watcher.observe(row, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] })
+    document.querySelector('[data-testid="detail-scroll"]')!.addEventListener('scroll', note, { passive: true })
+    ;(window as unknown as { __tabsSeen: () => string[] }).__tabsSeen = () => {
+      note()
+      watcher.disconnect()
+      document.querySelector('[data-testid="detail-scroll"]')!.removeEventListener('scroll', note)
+      return seen
+    }
+  })
+  await tab(page, name).click()
+  await scrollAtRest(page)
+  return page.evaluate(() => (window as unknown as { __tabsSeen: () => string[] }).__tabsSeen())
+}
+
+/** Resolves once the scroll area has not moved for a dozen frames. */
+function scrollAtRest(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector('[data-testid="detail-scroll"]')!
+        let last = el.scrollTop
+        let still = 0
+        const step = () => {
+          if (el.scrollTop === last) still++
+          else {
+            still = 0
+            last = el.scrollTop
+          }
+          if (still >= 12) resolve()
+          else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+  )
+}
+
+/** The section's heading is within the screen, and what is drawn at its middle is the heading itself, not the bar. */
+function sectionHeadingShown(page: Page, heading: string): Promise<boolean> {
+  return page.evaluate((text) => {
+    const el = Array.from(document.querySelectorAll('[data-section] *')).find(
+      (e) => e.children.length === 0 && e.textContent?.startsWith(text),
+    )
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el)) && !hit.closest('[data-testid="detail-tabs"]')
+  }, heading)
+}
+
+/** Scrolls (at once) so that the section's top lies a little below the bar's bottom edge. */
+async function scrollSoThat(page: Page, section: string) {
+  await page.evaluate((sel) => {
+    const box = document.querySelector('[data-testid="detail-scroll"]')!
+    const bar = document.querySelector('[data-testid="detail-tabs"]')!.getBoundingClientRect()
+    const r = document.querySelector(sel)!.getBoundingClientRect()
+    box.scrollTo({ top: box.scrollTop + r.top - bar.bottom - 5 })
+  }, section)
 }
 
 test.describe('one screen under five routes', () => {
@@ -166,44 +270,132 @@ test.describe('the attribute pop-up', () => {
   })
 })
 
+test.describe('while the detail loads', () => {
+  test('a skeleton stands in for the product, nothing acts, and the product then shows in its place', async ({ page, fixture }) => {
+    await fixture.fault({ path: 'product/detail/1', delay: 1200 })
+    const detail = page.waitForResponse((r) => r.url().includes('/api/front/product/detail/1'))
+    await page.goto('/pages/goods_details/index?id=1')
+    await expect(page.getByTestId('detail-skeleton')).toBeVisible()
+    await expect(page.locator('.van-skeleton').first()).toBeVisible()
+    for (const fake of ['原价:￥0', '库存:0', '销量:0', '用户评价']) await expect(page.getByText(fake)).toHaveCount(0)
+    await expect(page.getByTestId('detail-price')).toHaveCount(0)
+    await expect(attrRow(page)).toHaveCount(0)
+    for (const name of ['收藏', '购物车', '加入购物车', '立即购买']) await expect(footer(page).getByRole('button', { name, exact: true })).toBeDisabled()
+    // leaving still works
+    await expect(page.getByTestId('detail-back')).toBeEnabled()
+
+    await detail
+    await expect(page.getByTestId('detail-name')).toHaveText('高山红富士苹果礼盒装')
+    await expect(page.getByTestId('detail-skeleton')).toHaveCount(0)
+    for (const name of ['收藏', '购物车', '加入购物车', '立即购买']) await expect(footer(page).getByRole('button', { name, exact: true })).toBeEnabled()
+  })
+
+  test('the coupon row waits for its reply too: the product does not show before it', async ({ page, fixture }) => {
+    await fixture.fault({ path: 'coupons', delay: 1200 })
+    const detail = page.waitForResponse((r) => r.url().includes('/api/front/product/detail/1'))
+    await page.goto('/pages/goods_details/index?id=1')
+    await expect(page.getByTestId('detail-skeleton')).toBeVisible()
+    await detail
+    await expect(page.getByTestId('detail-name')).toHaveCount(0)
+    await expect(page.getByText('优惠券：')).toBeVisible({ timeout: 5000 })
+    await expect(page.getByTestId('detail-name')).toBeVisible()
+  })
+
+  test('a detail answered with a login-again code leaves no skeleton behind for when the user comes back', async ({ page, fixture }) => {
+    await fixture.fault({ path: 'product/detail/1', code: 410000, message: '请登录' })
+    await page.goto('/pages/goods_details/index?id=1')
+    await expect(page).toHaveURL(/\/pages\/users\/login\/index/)
+    await page.goBack()
+    await expect(page).toHaveURL(/goods_details\/index\?id=1$/)
+    await expect(page.getByTestId('detail-back')).toBeVisible()
+    await expect(page.locator('.van-skeleton')).toHaveCount(0)
+    await expect(footer(page).getByRole('button', { name: '立即购买' })).toBeDisabled()
+  })
+
+  test('nothing on the screen moves when the data arrives', async ({ page, fixture }) => {
+    await page.addInitScript(() => {
+      const moved: string[] = []
+      ;(window as unknown as { __moved: string[] }).__moved = moved
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }>) {
+          if (e.hadRecentInput) continue
+          for (const src of e.sources ?? []) {
+            const n = src.node
+            moved.push(n instanceof Element ? `${n.tagName.toLowerCase()}.${String(n.className).trim().replace(/\s+/g, '.')}` : String(n?.nodeName))
+          }
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    // the answers arrive one after another, the detail last but one
+    await fixture.fault({ path: 'reply/config/1', delay: 300 })
+    await fixture.fault({ path: 'product/detail/1', delay: 600 })
+    await fixture.fault({ path: 'coupons', delay: 900 })
+    await page.goto('/pages/goods_details/index?id=1')
+    await expect(page.getByTestId('detail-name')).toBeVisible({ timeout: 5000 })
+    await expect(page.getByTestId('detail-description').locator('table')).toBeAttached()
+    await expect(page.locator('.pcs-item img').first()).toBeVisible()
+    // two frames for the last shifts to be reported
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.evaluate(() => (window as unknown as { __moved: string[] }).__moved)).toEqual([])
+  })
+})
+
 test.describe('section tabs', () => {
-  test('tabs scroll to their sections and follow the scrolling', async ({ page }) => {
+  const headings: Record<string, string> = { 评价: '用户评价', 推荐: '优品推荐', 详情: '产品详情' }
+
+  for (const [id, what] of [
+    [1, 'a product with reviews, recommendations and a description'],
+    [18, 'a product whose description is shorter than the screen'],
+  ] as const) {
+    test(`${what}: every tapped tab keeps its highlight through its scroll and shows its section under the bar`, async ({ page }) => {
+      await openDetail(page, `/pages/goods_details/index?id=${id}`)
+      await expect(page.getByTestId('detail-tabs').getByRole('tab')).toHaveText(['商品', '评价', '推荐', '详情'])
+      await showBar(page)
+      for (const name of ['详情', '推荐', '评价', '商品', '推荐', '详情', '评价']) {
+        const seen = await tapTab(page, name)
+        expect(seen, `highlights seen while "${name}" scrolled`).toEqual([name])
+        expect(await highlighted(page)).toEqual([name])
+        if (name !== '商品') {
+          expect(await sectionHeadingShown(page, headings[name]), `"${headings[name]}" in view and not under the bar`).toBe(true)
+          continue
+        }
+        expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
+        // at the top the bar is clear and lets taps through: scroll a little to reach it again
+        await showBar(page)
+      }
+    })
+  }
+
+  test('the highlight follows the scrolling: reviews and recommendations lie inside "商品"', async ({ page }) => {
     await openDetail(page, '/pages/goods_details/index?id=1')
-    const tabs = page.getByTestId('detail-tabs').getByRole('tab')
-    await expect(tabs).toHaveText(['商品', '评价', '推荐', '详情'])
+    await expect(page.getByTestId('detail-tabs').getByRole('tab')).toHaveCount(4)
 
     // the bar is clear at the top and fades in once the page scrolls
     await expect(page.getByTestId('detail-tabs')).toHaveCSS('opacity', '0')
     await scroller(page).evaluate((el) => el.scrollTo({ top: 100 }))
     await expect(page.getByTestId('detail-tabs')).toHaveCSS('opacity', '0.5')
-    await showBar(page)
 
-    await tab(page, '详情').click()
-    await expect(tab(page, '详情')).toHaveAttribute('aria-selected', 'true')
-    // the description heading ends up just below the bar
-    await expect
-      .poll(async () => {
-        const bar = await page.getByTestId('detail-tabs').boundingBox()
-        const title = await page.getByText('产品详情').boundingBox()
-        return bar && title ? Math.abs(title.y - (bar.y + bar.height)) < 80 : false
-      })
-      .toBe(true)
-
-    await tab(page, '推荐').click()
-    await expect
-      .poll(async () => {
-        const box = await page.getByText('优品推荐').boundingBox()
-        return box ? box.y > 0 && box.y < 200 : false
-      })
-      .toBe(true)
-
-    // scrolling back up hands the highlight back to "商品"
+    // a section's heading just under the bar: still the product section
+    for (const section of ['reply', 'recommend', 'reply']) {
+      await scrollSoThat(page, `[data-section="${section}"]`)
+      await expect.poll(() => highlighted(page)).toEqual(['商品'])
+    }
+    // once the product section has passed under the bar, the description
+    await scrollSoThat(page, '[data-section="detail"]')
+    await expect.poll(() => highlighted(page)).toEqual(['详情'])
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect(tab(page, '商品')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => highlighted(page)).toEqual(['商品'])
+  })
 
-    // scrolling down past the product section highlights "详情"
+  test('a description shorter than the screen is highlighted at the end of the scroll', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=18')
+    await expect(page.getByTestId('detail-tabs').getByRole('tab')).toHaveCount(4)
+    await scrollSoThat(page, '[data-section="reply"]')
+    await expect.poll(() => highlighted(page)).toEqual(['商品'])
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(tab(page, '详情')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => highlighted(page)).toEqual(['详情'])
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => highlighted(page)).toEqual(['商品'])
   })
 
   test('the review link opens the review list; back again, the screen is as left and its tabs work', async ({ page }) => {
@@ -214,9 +406,9 @@ test.describe('section tabs', () => {
     await page.goBack()
     await expect(page).toHaveURL(/goods_details\/index\?id=1$/)
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(250)
-    await tab(page, '详情').click()
-    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(800)
-    await expect(tab(page, '详情')).toHaveAttribute('aria-selected', 'true')
+    expect(await tapTab(page, '详情')).toEqual(['详情'])
+    expect(await sectionHeadingShown(page, '产品详情')).toBe(true)
+    expect(await highlighted(page)).toEqual(['详情'])
   })
 
   test('without recommendations there is no "推荐" tab and tabs still work', async ({ page, fixture }) => {
@@ -227,22 +419,180 @@ test.describe('section tabs', () => {
     await expect(page.getByText('优品推荐')).toHaveCount(0)
     await expect(page.getByText('推荐失败')).toHaveCount(0)
     await showBar(page)
-    await tab(page, '详情').click()
-    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(400)
+    for (const name of ['详情', '评价']) {
+      expect(await tapTab(page, name)).toEqual([name])
+      expect(await sectionHeadingShown(page, headings[name])).toBe(true)
+    }
   })
 
-  test('recommendations that arrive late are measured too', async ({ page, fixture }) => {
+  test('recommendations that arrive late get their tab, and it leads to them', async ({ page, fixture }) => {
     await fixture.fault({ path: 'product/good', delay: 1500 })
     await openDetail(page, '/pages/goods_details/index?id=1')
     await expect(page.getByText('优品推荐')).toBeVisible({ timeout: 5000 })
     await showBar(page)
-    await tab(page, '推荐').click()
-    await expect
-      .poll(async () => {
-        const box = await page.getByText('优品推荐').boundingBox()
-        return box ? box.y > 0 && box.y < 200 : false
-      })
-      .toBe(true)
+    expect(await tapTab(page, '推荐')).toEqual(['推荐'])
+    expect(await sectionHeadingShown(page, '优品推荐')).toBe(true)
+  })
+
+  test('with a status bar, the back button and the tabs sit below it, and a tapped section below them', async ({ page }) => {
+    // The shell sets the inset from the system information; set it here as well, as a phone would.
+    await page.addInitScript(() => {
+      window.__ORVELLE_SYSTEM__ = { ...(window.__ORVELLE_SYSTEM__ ?? {}), statusBarHeight: 30 }
+    })
+    await openDetail(page, '/pages/goods_details/index?id=1')
+    await page.evaluate(() => document.documentElement.style.setProperty('--status-bar-height', '30px'))
+    const top = async (testId: string) => (await page.getByTestId(testId).boundingBox())!.y
+    expect(await top('detail-back')).toBeGreaterThanOrEqual(30)
+    expect((await page.getByTestId('detail-tabs').getByRole('tab').first().boundingBox())!.y).toBeGreaterThanOrEqual(30)
+    await showBar(page)
+    expect(await tapTab(page, '评价')).toEqual(['评价'])
+    expect(await sectionHeadingShown(page, '用户评价')).toBe(true)
+  })
+})
+
+test.describe('the selection window', () => {
+  const win = (page: Page) => page.locator('#product-window .van-popup')
+  const values = (page: Page) => win(page).locator('.pw-value')
+
+  test('values that no SKU in stock carries look unavailable, and can still be chosen', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=18')
+    await attrRow(page).click()
+    await expect(values(page)).toHaveText(['6瓶', '12瓶', '24瓶'])
+    const soldOut = () => values(page).evaluateAll((els) => els.map((e) => e.hasAttribute('data-sold-out')))
+    expect(await soldOut()).toEqual([false, false, true])
+    // it looks different from a value that can be bought
+    const look = (i: number) => values(page).nth(i).evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).borderStyle].join(' '))
+    expect(await look(2)).not.toBe(await look(1))
+
+    await win(page).getByRole('button', { name: '24瓶', exact: true }).click()
+    await expect(win(page).getByTestId('pw-stock')).toHaveText('库存: 0')
+    await expect(footer(page).getByRole('button', { name: '已售罄' })).toBeVisible()
+  })
+
+  test('with every SKU sold out, every value looks unavailable; with stock somewhere, none of product 1\'s does', async ({ page }) => {
+    const soldOut = () => values(page).evaluateAll((els) => els.map((e) => e.hasAttribute('data-sold-out')))
+    await openDetail(page, '/pages/goods_details/index?id=3')
+    await attrRow(page).click()
+    await expect(values(page).first()).toBeVisible()
+    expect((await soldOut()).every(Boolean)).toBe(true)
+
+    // 红,L is sold out, but 红 and L each have stock in another combination
+    await openDetail(page, '/pages/goods_details/index?id=1')
+    await attrRow(page).click()
+    await expect(values(page)).toHaveCount(4)
+    expect(await soldOut()).toEqual([false, false, false, false])
+  })
+
+  for (const [typed, held] of [
+    ['2.5', '2'],
+    ['-3', '1'],
+    ['12', '12'],
+    ['0', '1'],
+    ['', '1'],
+  ] as const) {
+    test(`a quantity typed key by key as "${typed}" is taken as ${held}`, async ({ page }) => {
+      await openDetail(page, '/pages/goods_details/index?id=2')
+      await attrRow(page).click()
+      const field = win(page).getByTestId('pw-input')
+      await field.click()
+      await field.press('ControlOrMeta+a')
+      await field.press('Backspace')
+      if (typed) await field.pressSequentially(typed)
+      // while typing, the field keeps what was typed
+      await expect(field).toHaveValue(typed)
+      await field.blur()
+      await expect(field).toHaveValue(held)
+      // the plus control counts on from the quantity held
+      await win(page).getByTestId('pw-plus').click()
+      await expect(field).toHaveValue(String(Number(held) + 1))
+    })
+  }
+})
+
+test.describe('phone feel', () => {
+  test('every control of the screen has a hit area of at least 44 x 44 px and shows its press', async ({ page }) => {
+    await openDetail(page, '/pages/goods_details/index?id=1')
+    const check = async (what: string, control: Locator) => {
+      expect(await hitAreaMisses(control), `${what}: where a tap misses it`).toEqual([])
+      expect(await pressChangesLook(page, control), `${what}: shows its press`).toBe(true)
+      await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    }
+    // The share strip floats over the content; it is tried first, then closed.
+    const strip = page.getByTestId('share-strip')
+    await check('the share strip', strip.locator('.srp-body'))
+    await check("the share strip's close", strip.getByRole('button', { name: '关闭' }))
+    await strip.getByRole('button', { name: '关闭' }).click()
+    await expect(strip).toHaveCount(0)
+
+    const controls: Array<[string, Locator]> = [
+      ['the back button', page.getByTestId('detail-back')],
+      ['the share icon', page.getByRole('button', { name: '分享', exact: true })],
+      ['the attribute row', attrRow(page)],
+      ['the review link', page.getByRole('button', { name: /好评/ })],
+      ['the collect icon', footer(page).getByRole('button', { name: '收藏', exact: true })],
+      ['the cart icon', footer(page).getByRole('button', { name: '购物车', exact: true })],
+      ['the add-to-cart button', footer(page).getByRole('button', { name: '加入购物车' })],
+      ['the buy button', footer(page).getByRole('button', { name: '立即购买' })],
+      ['the home button', page.getByRole('button', { name: '首页' })],
+    ]
+    for (const [what, control] of controls) await check(what, control)
+
+    await showBar(page)
+    for (const name of ['商品', '评价', '推荐', '详情']) {
+      expect(await hitAreaMisses(tab(page, name)), `tab "${name}"`).toEqual([])
+      expect(await pressChangesLook(page, tab(page, name)), `tab "${name}" shows its press`).toBe(true)
+    }
+
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await attrRow(page).click()
+    const win = page.locator('#product-window .van-popup')
+    await expect(win).toBeVisible()
+    const inWindow: Array<[string, Locator]> = [
+      ['a value', win.getByRole('button', { name: '红', exact: true })],
+      ['another row\'s value', win.getByRole('button', { name: 'L', exact: true })],
+      ['the minus control', win.getByTestId('pw-minus')],
+      ['the plus control', win.getByTestId('pw-plus')],
+      ['the close cross', win.locator('.van-popup__close-icon')],
+    ]
+    for (const [what, control] of inWindow) {
+      expect(await hitAreaMisses(control), `${what}: where a tap misses it`).toEqual([])
+      expect(await pressChangesLook(page, control), `${what}: shows its press`).toBe(true)
+    }
+  })
+
+  test('the screen follows the window: taller, landscape, and the keyboard', async ({ page }) => {
+    // A stand-in for the phone's visual viewport, which shrinks by the keyboard's height.
+    await page.addInitScript(() => {
+      const fake = new EventTarget() as EventTarget & { height: number; width: number; offsetTop: number; offsetLeft: number; scale: number }
+      Object.assign(fake, { width: innerWidth, height: innerHeight, offsetTop: 0, offsetLeft: 0, scale: 1 })
+      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => fake })
+      addEventListener('resize', () => Object.assign(fake, { width: innerWidth, height: innerHeight }))
+      ;(window as unknown as { __keyboard: (h: number) => void }).__keyboard = (h) => {
+        fake.height = innerHeight - h
+        fake.dispatchEvent(new Event('resize'))
+      }
+    })
+    await openDetail(page, '/pages/goods_details/index?id=2')
+    const footerBottom = async () => (await footer(page).boundingBox())!.y + (await footer(page).boundingBox())!.height
+    expect(await footerBottom()).toBe(667)
+
+    await page.setViewportSize({ width: 375, height: 812 })
+    await expect.poll(footerBottom).toBe(812)
+    await page.setViewportSize({ width: 667, height: 375 })
+    await expect.poll(footerBottom).toBe(375)
+    await page.setViewportSize({ width: 375, height: 667 })
+    await expect.poll(footerBottom).toBe(667)
+
+    // the keyboard opens for the quantity: the window and its field stay above it
+    await attrRow(page).click()
+    const field = page.locator('#product-window').getByTestId('pw-input')
+    await field.click()
+    await page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(300))
+    await expect.poll(footerBottom).toBe(367)
+    await expect.poll(async () => (await page.locator('#product-window .van-popup').boundingBox())!.y + (await page.locator('#product-window .van-popup').boundingBox())!.height).toBe(367)
+    await expect(field).toBeInViewport()
+    await page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(0))
+    await expect.poll(footerBottom).toBe(667)
   })
 })
 
@@ -263,16 +613,18 @@ test.describe('the description', () => {
 test.describe('opening without a product', () => {
   for (const query of ['', '?id=', '?scene=x%3A', '?scene=pid%3A3'])
     test(`"${query}" shows the tip and lands on the home tab`, async ({ page, fixture }) => {
+      await pauseClock(page)
       await page.goto(`/pages/goods_details/index${query}`)
       await expect(page.getByText('缺少参数无法查看商品')).toBeVisible()
-      await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
+      await tipThenHome(page)
       expect((await fixture.log()).some((c) => c.path.startsWith('product/'))).toBe(false)
     })
 
   test('a link with a malformed scene opens no product', async ({ page, fixture }) => {
+    await pauseClock(page)
     await page.goto('/pages/goods_details/index?scene=%E0%A4%A')
     await expect(page.getByText('缺少参数无法查看商品')).toBeVisible()
-    await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
+    await tipThenHome(page)
     expect((await fixture.log()).some((c) => c.path.startsWith('product/'))).toBe(false)
   })
 
@@ -285,9 +637,11 @@ test.describe('opening without a product', () => {
 test.describe('a detail that cannot be shown', () => {
   test('a failed reply shows its text and goes back', async ({ page, fixture }) => {
     await fixture.fault({ path: 'product/detail/1', code: 500, message: '商品已下架' })
+    await pauseClock(page)
     await page.goto('/pages/goods_details/index?id=1')
     await expect(page.getByText('商品已下架')).toBeVisible()
-    await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
+    // back from a lone deep-linked screen is the home tab
+    await tipThenHome(page)
   })
 
   test('a dropped connection shows the network text', async ({ page, fixture }) => {
@@ -301,9 +655,10 @@ test.describe('a detail that cannot be shown', () => {
     [20, 'a picture list that is not JSON text'],
   ] as const)
     test(`${what} takes the failure road`, async ({ page }) => {
+      await pauseClock(page)
       await page.goto(`/pages/goods_details/index?id=${id}`)
       await expect(page.getByText('请求处理失败，请稍后重试')).toBeVisible()
-      await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 5000 })
+      await tipThenHome(page)
     })
 
   test('failing coupons, reviews and recommendations leave the product shown without a tip', async ({ page, fixture }) => {
@@ -337,25 +692,39 @@ test.describe('a detail that cannot be shown', () => {
 
 test.describe('promoter binding', () => {
   test('a logged-out visitor with spread stays on the screen and nothing is bound', async ({ page, fixture }) => {
+    const binds = bindRequests(page)
+    await pauseClock(page)
     await openDetail(page, '/pages/goods_details/index?id=2&spread=7')
-    await page.waitForTimeout(2600)
+    await page.clock.runFor(2500)
+    await page.evaluate(() => 0)
+    expect(binds).toEqual([])
     await expect(page).toHaveURL(/goods_details/)
     expect((await fixture.log()).some((c) => c.path === 'user/spread/bind')).toBe(false)
   })
 
   test('a logged-in user binds the promoter 2000 ms after opening', async ({ page, fixture }) => {
     await loginAs(page)
+    const binds = bindRequests(page)
+    await pauseClock(page)
     await openDetail(page, '/pages/goods_details/index?id=2&spread=7')
+    await page.clock.runFor(1900)
+    await page.evaluate(() => 0)
+    expect(binds).toEqual([])
+    await page.clock.runFor(200)
+    await expect.poll(() => binds.length).toBe(1)
     const bind = async () => (await fixture.log()).filter((c) => c.path === 'user/spread/bind')
-    expect(await bind()).toHaveLength(0)
-    await expect.poll(async () => (await bind()).length, { timeout: 5000 }).toBe(1)
+    await expect.poll(async () => (await bind()).length).toBe(1)
     expect((await bind())[0].body).toMatchObject({ spreadUid: 7 })
   })
 
   test('a spread that is not a whole number above 0 is ignored', async ({ page, fixture }) => {
     await loginAs(page)
+    const binds = bindRequests(page)
+    await pauseClock(page)
     await openDetail(page, '/pages/goods_details/index?id=2&spread=-3')
-    await page.waitForTimeout(2600)
+    await page.clock.runFor(2500)
+    await page.evaluate(() => 0)
+    expect(binds).toEqual([])
     expect((await fixture.log()).some((c) => c.path === 'user/spread/bind')).toBe(false)
   })
 })

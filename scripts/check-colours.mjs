@@ -8,17 +8,7 @@ import { fileURLToPath } from 'node:url'
 // Files that still write their own colours; each moves onto the tokens in a change of its own.
 // A file listed here warns instead of failing, and the check fails once it is clean, so that
 // the list stays true.
-export const PENDING = [
-  'src/components/couponListWindow/index.vue',
-  'src/components/home/index.vue',
-  'src/components/productConSwiper/index.vue',
-  'src/components/productPic/index.vue',
-  'src/components/productWindow/index.vue',
-  'src/components/recommend/index.vue',
-  'src/components/shareRedPackets/index.vue',
-  'src/components/userEvaluation/index.vue',
-  'src/pages/goods_details/index.vue',
-]
+export const PENDING = []
 
 const HEX = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi
 const COLOUR_FUNCTION = /(?<![\w-])(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/gi

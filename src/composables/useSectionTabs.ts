@@ -10,7 +10,7 @@
 // - Sections are measured when needed, so pictures arriving and sections filling in never leave
 //   stale positions behind.
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
-import { usePage } from '@/shell'
+import { usePage } from '@/shell/lifecycle'
 
 /** A tab's section: a selector inside the scroll area, or the element itself. */
 export type SectionTarget = string | Element | null | undefined

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 
 vi.mock('@/shell/VideoPlayer.vue', () => ({
@@ -25,6 +25,8 @@ describe('productConSwiper', () => {
     expect(w.get('[data-testid="pcs-index"]').text()).toBe('1/2')
     expect(w.find('[data-testid="player"]').exists()).toBe(false)
     await w.get('[data-testid="pcs-play"]').trigger('click')
+    // The player's code comes on demand.
+    await flushPromises()
     expect(w.get('[data-testid="player"]').attributes('src')).toBe('http://x/clip.webm')
     w.unmount()
   })

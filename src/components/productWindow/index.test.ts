@@ -76,6 +76,47 @@ describe('what the window shows', () => {
   })
 })
 
+describe('values that cannot be bought', () => {
+  const soldOutShown = (w: ReturnType<typeof mountWindow>) =>
+    w.findAll('.pw-value').map((b) => `${b.text()}${b.attributes('data-sold-out') !== undefined ? '×' : ''}`)
+
+  it('marks the values that no SKU in stock carries, and leaves them tappable', async () => {
+    const attr = makeAttr()
+    const w = mount(productWindow, {
+      props: {
+        attr,
+        productValue: { '红,L': { stock: 0 }, '红,M': { stock: 0 }, '蓝,L': { stock: 3 }, '蓝,M': { stock: '0' } },
+      },
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(soldOutShown(w)).toEqual(['红×', '蓝', 'L', 'M×'])
+    await w.findAll('.pw-value')[0].trigger('click')
+    expect(w.emitted('ChangeAttr')).toEqual([['红,M']])
+    w.unmount()
+  })
+
+  it.each([
+    ['no map', undefined],
+    ['an empty map', {}],
+  ])('with %s marks nothing', async (_what, productValue) => {
+    const w = mount(productWindow, { props: { attr: makeAttr(), productValue }, attachTo: document.body })
+    await nextTick()
+    expect(soldOutShown(w)).toEqual(['红', '蓝', 'L', 'M'])
+    w.unmount()
+  })
+
+  it('keys that do not match the attributes say nothing of their values', async () => {
+    const w = mount(productWindow, {
+      props: { attr: makeAttr(), productValue: { 红: { stock: 5 }, '蓝,L,X': { stock: 5 }, '蓝,L': { stock: 1 } } },
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(soldOutShown(w)).toEqual(['红×', '蓝', 'L', 'M×'])
+    w.unmount()
+  })
+})
+
 describe('events', () => {
   it('a value tap reports attrVal, then ChangeAttr with every attribute\'s value in order', async () => {
     const w = mountWindow(makeAttr())
@@ -131,25 +172,54 @@ describe('events', () => {
     ['', 0],
     ['3a', 3],
     ['0', 0],
+    // the text is read as the number it starts with, never as its digits run together
+    ['2.5', 2.5],
+    ['-3', -3],
+    [' 4 ', 4],
+    ['abc', 0],
   ])('typing %j reports iptCartNum %j', async (typed, reported) => {
     const w = mountWindow(makeAttr())
     await nextTick()
     const input = w.get('[data-testid="pw-input"]')
-    await input.setValue(typed)
+    ;(input.element as HTMLInputElement).value = typed
+    await input.trigger('input')
     expect(w.emitted('iptCartNum')).toEqual([[reported]])
     w.unmount()
   })
 
-  it('after typing, the field shows what the screen holds', async () => {
+  it('keeps the typed text while the field has focus, and shows what the screen holds once it is left', async () => {
     const attr = makeAttr()
     const w = mountWindow(attr)
     await nextTick()
     const input = w.get('[data-testid="pw-input"]')
-    await input.setValue('4x')
-    attr.productSelect.cart_num = 4
+    const field = input.element as HTMLInputElement
+    // "2." on the way to "2.5": the screen holds 2, the dot stays in the field
+    field.value = '2.'
+    await input.trigger('input')
+    attr.productSelect.cart_num = 2
     await nextTick()
+    expect(field.value).toBe('2.')
+    field.value = '2.5'
+    await input.trigger('input')
     await nextTick()
-    expect((input.element as HTMLInputElement).value).toBe('4')
+    expect(field.value).toBe('2.5')
+    await input.trigger('blur')
+    expect(field.value).toBe('2')
+    w.unmount()
+  })
+
+  it('a step control shows the new quantity even while the field holds a typed text', async () => {
+    const attr = makeAttr()
+    const w = mountWindow(attr)
+    await nextTick()
+    const input = w.get('[data-testid="pw-input"]')
+    const field = input.element as HTMLInputElement
+    field.value = '-'
+    await input.trigger('input')
+    await w.get('[data-testid="pw-plus"]').trigger('click')
+    attr.productSelect.cart_num = 2
+    await nextTick()
+    expect(field.value).toBe('2')
     w.unmount()
   })
 

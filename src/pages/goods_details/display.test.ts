@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  activeTab,
   activityBadge,
   activityLabel,
   barOpacity,
@@ -10,7 +9,6 @@ import {
   salesShown,
   sectionTabs,
   shareStripHidden,
-  tabScrollTarget,
   toSlides,
 } from './display'
 
@@ -91,37 +89,7 @@ describe('recommendation slides and tabs', () => {
   })
 })
 
-describe('tabs follow the scrolling', () => {
-  // the product section holds the review and recommendation sections
-  const topArr = [0, 600, 900, 1400]
-  const heightArr = [1400, 300, 500, 800]
-  const offset = 45
-
-  it.each([
-    [0, 0],
-    [700, 0],
-    [1000, 0],
-    [1354, 0],
-    [1355, 3],
-    [2000, 3],
-  ])('at %d px the highlighted tab is %d', (s, tab) => {
-    expect(activeTab(s, topArr, heightArr, offset, 0)).toBe(tab)
-  })
-
-  it('keeps the current tab past the last section', () => {
-    expect(activeTab(5000, topArr, heightArr, offset, 2)).toBe(2)
-  })
-
-  it('keeps the current tab before anything is measured', () => {
-    expect(activeTab(100, [], [], offset, 1)).toBe(1)
-  })
-
-  it('scrolls a tap to the first section top, the others less the bar offset', () => {
-    expect(tabScrollTarget(0, topArr, offset)).toBe(0)
-    expect(tabScrollTarget(3, topArr, offset)).toBe(1355)
-    expect(tabScrollTarget(5, topArr, offset)).toBeUndefined()
-  })
-
+describe('the tab bar', () => {
   it.each([
     [0, 0],
     [100, 0.5],

@@ -38,25 +38,6 @@ export function sectionTabs(slideCount: number): string[] {
   return slideCount > 0 ? [TAB_GOODS, TAB_REPLY, TAB_RECOMMEND, TAB_DETAIL] : [TAB_GOODS, TAB_REPLY, TAB_DETAIL]
 }
 
-/**
- * The tab to highlight at scroll position `s`: the first whose section has not yet
- * scrolled past the bar; when none, the current one stays. `offset` is in px.
- */
-export function activeTab(s: number, topArr: number[], heightArr: number[], offset: number, current: number): number {
-  for (let i = 0; i < topArr.length; i++) {
-    if (topArr[i] === undefined || heightArr[i] === undefined) continue
-    if (s < topArr[i] - offset + heightArr[i]) return i
-  }
-  return current
-}
-
-/** Where a tab tap scrolls to: the first section's top, the others' minus the bar offset (px). */
-export function tabScrollTarget(i: number, topArr: number[], offset: number): number | undefined {
-  const top = topArr[i]
-  if (top === undefined) return undefined
-  return Math.max(0, i === 0 ? top : top - offset)
-}
-
 /** The bar's opacity at scroll position `s`: clear at the top, opaque from 200 px. */
 export function barOpacity(s: number): number {
   return Math.max(0, Math.min(1, s / 200))

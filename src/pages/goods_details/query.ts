@@ -1,5 +1,5 @@
 // What the detail screen takes from its route query.
-import { formatMpQrCodeData, getUrlParams } from '@/utils/index'
+import { formatMpQrCodeData, getUrlParams } from '@/utils/scene'
 import { isPathValue, positiveWhole, readQuery, type RawQuery } from '@/utils/query'
 
 export interface DetailQuery {
