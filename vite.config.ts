@@ -94,6 +94,11 @@ function chunkNaming() {
   // that name belongs to one chunk only.
   const labels = new Map<string, Set<string>>()
   return {
+    // The entry keeps its name; it is noted so that its styles are not named after a screen.
+    entryFileNames(chunk: ChunkFacts) {
+      labels.set(chunk.name, (labels.get(chunk.name) ?? new Set()).add('entry'))
+      return 'assets/[name]-[hash].js'
+    },
     chunkFileNames(chunk: ChunkFacts) {
       const label = chunkLabel(chunk)
       labels.set(chunk.name, (labels.get(chunk.name) ?? new Set()).add(label))

@@ -2,7 +2,7 @@
 import request, { type CallOptions } from '@/utils/request'
 import { readCoupons, type CouponItem } from './replies/product'
 import { readLogo } from './replies/user'
-import { readCityList, type CityNode } from './replies/address'
+import { readCityList, type CityNode } from './replies/region'
 import { readIndexData, type IndexData } from './replies/catalogue'
 
 const PUBLIC = { noAuth: true } as const

@@ -7,13 +7,13 @@ import {
   readProductDetail,
   readProductPage,
   readReplyData,
+  readStorePage,
   type ProductDetail,
   type ProductItem,
   type ProductReply,
   type ReplyData,
 } from './replies/product'
 import type { Page } from './replies/read'
-import { readStorePage } from './replies/order'
 import { readCategoryTree, readHotKeywords, type HotKeyword } from './replies/catalogue'
 import type { CategoryItem, SystemStore } from './replies/product'
 

@@ -3,7 +3,6 @@
 import { isRecord } from '@/utils/guards'
 import { money, num, text, toCount } from '@/utils/values'
 import { idOf, pageOf, requireRecord, rowsOf, type Id, type Page } from './read'
-import type { SystemStore } from './product'
 
 /** One element of `orderDetails` in a pre-order request. */
 export interface PreOrderDetail {
@@ -272,22 +271,5 @@ export function readCartCount(data: unknown): { count: number } {
   return { count: isRecord(data) ? toCount(data.count) : 0 }
 }
 
-function readStore(v: Record<string, unknown>): SystemStore {
-  const t = (k: string) => (typeof v[k] === 'number' ? String(v[k]) : text(v[k]))
-  const out: SystemStore = {
-    id: toCount(v.id),
-    name: t('name'),
-    phone: t('phone'),
-    address: t('address'),
-    detailedAddress: t('detailedAddress'),
-    latitude: t('latitude'),
-    longitude: t('longitude'),
-  }
-  if (v.dayTime !== undefined) out.dayTime = t('dayTime')
-  return out
-}
-
-/** A page of pickup stores (`storeListApi`). */
-export function readStorePage(data: unknown): Page<SystemStore> {
-  return pageOf(data, readStore)
-}
+// The pickup stores are the product service's: read beside their type.
+export { readStorePage } from './product'

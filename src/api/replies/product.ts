@@ -306,3 +306,23 @@ function readCoupon(v: Record<string, unknown>): CouponItem {
 export function readCoupons(data: unknown): CouponItem[] {
   return rowsOf(data, readCoupon)
 }
+
+function readStore(v: Record<string, unknown>): SystemStore {
+  const t = (k: string) => (typeof v[k] === 'number' ? String(v[k]) : text(v[k]))
+  const out: SystemStore = {
+    id: toCount(v.id),
+    name: t('name'),
+    phone: t('phone'),
+    address: t('address'),
+    detailedAddress: t('detailedAddress'),
+    latitude: t('latitude'),
+    longitude: t('longitude'),
+  }
+  if (v.dayTime !== undefined) out.dayTime = t('dayTime')
+  return out
+}
+
+/** A page of pickup stores (`storeListApi`). */
+export function readStorePage(data: unknown): Page<SystemStore> {
+  return pageOf(data, readStore)
+}
