@@ -52,11 +52,15 @@ const CENTS_PER_POINT = 1
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
-/** An amount of money in cents, or null when it is no number or not in whole cents. */
-function centsOf(v: unknown): number | null {
+/** An amount of money: a number, or a text of one; null for anything else. */
+function amountNumber(v: unknown): number | null {
   if (typeof v !== 'number' && !(typeof v === 'string' && v.trim() !== '')) return null
   const n = Number(v)
-  if (!Number.isFinite(n)) return null
+  return Number.isFinite(n) ? n : null
+}
+
+/** Cents of an amount in whole cents, else null. */
+function wholeCents(n: number): number | null {
   const c = n * 100
   return Math.abs(c - Math.round(c)) < 1e-6 ? Math.round(c) : null
 }
@@ -130,9 +134,11 @@ export default function register(api: Hono, ctx: FixtureContext) {
   }
 
   function amountOf(v: unknown, min: number, words: { what: string; min: string }): number {
-    const c = centsOf(v)
-    if (c === null) throw new Refusal(`${words.what}格式不正确`)
-    if (c < min) throw new Refusal(`${words.what}最少为${words.min}元`)
+    const n = amountNumber(v)
+    if (n === null) throw new Refusal(`${words.what}格式不正确`)
+    if (n * 100 < min) throw new Refusal(`${words.what}最少为${words.min}元`)
+    const c = wholeCents(n)
+    if (c === null) throw new Refusal(`${words.what}最多保留两位小数`)
     return c
   }
 
