@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import type { IncomingMessage } from 'node:http'
 import type { Context } from 'hono'
 import type { WebSocket } from 'ws'
+import { createPurseBook, type PurseBook } from './purse'
 
 /** Header that carries the session token; the app uses the same default (src/config/app.ts). */
 export const TOKEN_HEADER: string = process.env.VITE_TOKENNAME || 'Authorization'
@@ -46,6 +47,9 @@ export interface SocketRegistry {
   frames: SocketFrame[]
 }
 
+/** What a paid app payment (the simulated wallet's pay) does to the thing it paid. */
+export type PrepayPaid = () => void
+
 export interface StoredUpload {
   bytes: Uint8Array
   type: string
@@ -75,6 +79,12 @@ export interface FixtureContext {
   /** 0 when the handler lets the connection in, else the HTTP status that refuses it. */
   socketAdmit(info: SocketInfo): number
   readonly sockets: SocketRegistry
+  /** Every user's balance, points and commission, and the records of their moves. */
+  readonly purses: PurseBook
+  /** An app payment waiting for the simulated wallet: its prepay id (WeChat Pay) or signed order string (Alipay). */
+  addPrepay(provider: 'wxpay' | 'alipay', key: string, paid: PrepayPaid): void
+  /** Runs the paid hook of that prepay once; false when there is none. */
+  payPrepay(provider: string, key: string): boolean
   /** Back to the seed: runs every reset hook and drops sessions, uploads and chat sockets. */
   reset(): void
 }
@@ -87,16 +97,20 @@ export function createContext(): FixtureContext {
   let socket: SocketHandler | null = null
   let admit: SocketOptions['admit']
   const sockets: SocketRegistry = { live: new Map(), refuse: 0, attempts: 0, frames: [] }
+  const prepays = new Map<string, PrepayPaid>()
+
+  function seed<T>(name: string): T {
+    let text = seedTexts.get(name)
+    if (text === undefined) {
+      text = readFileSync(join(DATA_DIR, `${name}.json`), 'utf8')
+      seedTexts.set(name, text)
+    }
+    return JSON.parse(text) as T
+  }
+  const purses: PurseBook = createPurseBook(seed)
 
   const ctx: FixtureContext = {
-    seed<T>(name: string): T {
-      let text = seedTexts.get(name)
-      if (text === undefined) {
-        text = readFileSync(join(DATA_DIR, `${name}.json`), 'utf8')
-        seedTexts.set(name, text)
-      }
-      return JSON.parse(text) as T
-    },
+    seed,
     onReset(fn) {
       resetHooks.push(fn)
       fn()
@@ -147,9 +161,22 @@ export function createContext(): FixtureContext {
       return typeof status === 'number' && status >= 400 && status <= 599 ? status : 0
     },
     sockets,
+    purses,
+    addPrepay(provider, key, paid) {
+      prepays.set(`${provider}:${key}`, paid)
+    },
+    payPrepay(provider, key) {
+      const paid = prepays.get(`${provider}:${key}`)
+      if (!paid) return false
+      prepays.delete(`${provider}:${key}`)
+      paid()
+      return true
+    },
     reset() {
       sessions.clear()
       uploads.clear()
+      prepays.clear()
+      purses.reset()
       // Their sessions are gone: a test starts with no connection left from the one before.
       for (const ws of sockets.live.keys()) ws.terminate()
       sockets.live.clear()

@@ -1,13 +1,14 @@
 // Account: login (password and SMS), the user record, promoter binding, menus, agreement
 // texts, profile edit, phone binding and change, password change and reset, cancellation; and the public
 // account calls (public settings, SMS to the user's own phone, logo). Addresses and the region tree: address.ts.
+// The balance, points and commission of the record are the context's purses (fixture-server/purse.ts).
 import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, body, tokenOf } from '../context'
 
 /** Every SMS code the fixture "sends" is this one. */
 export const FIXTURE_SMS_CODE = '123456'
 
-interface UserRow {
+export interface UserRow {
   uid: number
   account: string
   password: string
@@ -68,6 +69,13 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
 }
 
+// Kept per fixture context so that the wallet can find a receiver by phone and keep the
+// identity card and receiving codes on the record.
+const usersByCtx = new WeakMap<FixtureContext, () => UserRow[]>()
+export function usersOf(ctx: FixtureContext): UserRow[] {
+  return usersByCtx.get(ctx)?.() ?? []
+}
+
 /** A picture name in the seed becomes a placeholder URL; a URL or empty text stays. */
 function pic(ctx: FixtureContext, c: Context, v: string): string {
   if (!v || /^(https?:)?\/|^data:/.test(v)) return v
@@ -87,14 +95,19 @@ export default function register(api: Hono, ctx: FixtureContext) {
     addresses = seed.addresses
     verified = new Set()
   })
+  usersByCtx.set(ctx, () => users)
 
   const userOf = (uid: number) => users.find((u) => u.uid === uid)
   const phoneTaken = (phone: string, uid: number) => users.some((u) => u.phone === phone && u.uid !== uid)
 
   function userInfo(c: Context, u: UserRow) {
     const { account: _a, password: _p, ...record } = u
+    const purse = ctx.purses.of(u.uid)
     return {
       ...record,
+      nowMoney: purse.balance / 100,
+      integral: purse.points,
+      brokeragePrice: purse.commission / 100,
       avatar: pic(ctx, c, u.avatar),
       vipIcon: pic(ctx, c, u.vipIcon),
       wechatPayImg: pic(ctx, c, u.wechatPayImg),

@@ -1,8 +1,8 @@
 // The order road: pre-orders, computed prices, the coupons a pre-order can use, orders with
 // their states, the payment requests with their prepay parameters, the result queries (which
 // succeed only once the simulated wallet paid), the user's orders and the cart badge; and the
-// simulated wallet itself. Seed: data/orders.json (prices from data/products.json, balances and
-// points from data/users.json). Amounts are kept in cents.
+// simulated wallet itself. Seed: data/orders.json (prices from data/products.json); balances and
+// points are the context's purses. Amounts are kept in cents.
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, body, paged } from '../context'
@@ -81,11 +81,6 @@ interface SeedStore {
   name: string
 }
 
-interface Wallet {
-  balance: number
-  points: number
-}
-
 export interface PriceChoice {
   addressId: number
   useIntegral: boolean
@@ -128,7 +123,6 @@ export default function register(api: Hono, ctx: FixtureContext) {
   let stores: SeedStore[] = []
   let preOrders: PreOrder[] = []
   let orders: Order[] = []
-  let wallets = new Map<number, Wallet>()
   let nextPre = 2001
   let nextOrder = 2
 
@@ -138,17 +132,11 @@ export default function register(api: Hono, ctx: FixtureContext) {
     stores = ctx.seed<{ stores: SeedStore[] }>('products-mall').stores
     preOrders = seed.preOrders
     orders = seed.orders
-    const users = ctx.seed<{ users: Array<{ uid: number; nowMoney: number; integral: number }> }>('users').users
-    wallets = new Map(users.map((u) => [u.uid, { balance: cents(u.nowMoney), points: Math.trunc(u.integral) }]))
     nextPre = 2001
     nextOrder = Math.max(0, ...orders.map((o) => o.id)) + 1
   })
 
-  const walletOf = (uid: number): Wallet => {
-    let w = wallets.get(uid)
-    if (!w) wallets.set(uid, (w = { balance: 0, points: 0 }))
-    return w
-  }
+  const walletOf = (uid: number) => ctx.purses.of(uid)
   const productOf = (id: number) => products.find((p) => p.id === id)
   const skusOf = (p: SeedProduct) =>
     p.productValue && typeof p.productValue === 'object' && !Array.isArray(p.productValue)
@@ -361,7 +349,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
       if (!stores.some((s) => s.id === storeId)) return fail(c, '请选择提货门店')
       if (!realName || !PHONE.test(userPhone)) return fail(c, '请填写联系人或联系人电话')
     }
-    walletOf(uid).points -= p.usedPoints
+    if (p.usedPoints) ctx.purses.movePoints(uid, -p.usedPoints, '购买商品抵扣')
     const order: Order = {
       id: nextOrder,
       orderId: `OV2026${String(nextOrder).padStart(6, '0')}`,
@@ -416,7 +404,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
       const w = walletOf(uid)
       const due = cents(order.payPrice)
       if (w.balance < due) return fail(c, '用户余额不足')
-      w.balance -= due
+      ctx.purses.moveBalance(uid, -due, '购买商品', 'pay')
       markPaid(order, 'yue')
       return ok(c, { payType: 'yue', orderNo: order.orderId })
     }
@@ -473,7 +461,8 @@ export default function register(api: Hono, ctx: FixtureContext) {
     const info = b.orderInfo
     const key = provider === 'wxpay' && info && typeof info === 'object' ? text((info as Record<string, unknown>).prepayid) : provider === 'alipay' ? text(info) : ''
     const order = key ? orders.find((o) => o.prepay?.provider === provider && o.prepay.key === key) : undefined
-    if (!order) return fail(c, '支付单不存在')
+    // Not an order's: a recharge, or another payment some module is waiting for.
+    if (!order) return key && ctx.payPrepay(provider, key) ? ok(c, null, '支付成功') : fail(c, '支付单不存在')
     if (!order.paid) markPaid(order, provider === 'wxpay' ? 'weixin' : 'alipay')
     return ok(c, null, '支付成功')
   })
@@ -530,7 +519,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     const o = await byId(c, uid)
     if (!o) return fail(c, '订单不存在')
     if (o.paid) return fail(c, '订单已支付，无法取消')
-    walletOf(uid).points += o.usedIntegral
+    if (o.usedIntegral) ctx.purses.movePoints(uid, o.usedIntegral, '取消订单退回积分')
     orders = orders.filter((x) => x !== o)
     return ok(c, null, '取消成功')
   }))

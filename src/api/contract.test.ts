@@ -84,6 +84,7 @@ import * as rental from './rental'
 import * as store from './store'
 import * as user from './user'
 import * as chat from './chat'
+import * as wallet from './wallet'
 
 type Endpoint = (...args: never[]) => Promise<unknown>
 type Row = [fn: Endpoint, args: unknown[]]
@@ -231,11 +232,39 @@ const TABLE: Record<string, Record<string, Row>> = {
     getCombinationList: [activity.getCombinationList, [{ page: 1, limit: 6 }]],
     getBargainList: [activity.getBargainList, [{ page: 1, limit: 6 }]],
   },
+  wallet: {
+    getUserBalance: [wallet.getUserBalance, []],
+    getBillList: [wallet.getBillList, [{ type: 'all', page: 1, limit: 10 }]],
+    postIntegralUser: [wallet.postIntegralUser, []],
+    getIntegralList: [wallet.getIntegralList, [page]],
+    balanceTransfer: [wallet.balanceTransfer, [{ account: '18800000002', money: 1, captcha: '123456', optSource: 'zerp' }]],
+    balanceToBrokerage: [wallet.balanceToBrokerage, [{ brokeragePrice: 1 }]],
+    integralTransfer: [wallet.integralTransfer, [{ account: '18800000002', integralNum: 1, captcha: '123456', optSource: 'zerp' }]],
+    integralToBalance: [wallet.integralToBalance, [{ integralNum: 1, captcha: '123456' }]],
+    transferIn: [wallet.transferIn, [{ price: 1 }]],
+    getRechargeApi: [wallet.getRechargeApi, []],
+    rechargeCreate: [wallet.rechargeCreate, [{ price: 50, rechar_id: 1, payType: 'weixin', payChannel: 'weixinAppAndroid' }]],
+    rechargeResult: [wallet.rechargeResult, ['RC2026000001']],
+    getSignConfig: [wallet.getSignConfig, []],
+    getSignUser: [wallet.getSignUser, []],
+    setSignIntegral: [wallet.setSignIntegral, []],
+    getSignList: [wallet.getSignList, [page]],
+    spreadBanner: [wallet.spreadBanner, [{ page: 1, limit: 5 }]],
+    spreadPeoCount: [wallet.spreadPeoCount, []],
+    spreadPeople: [wallet.spreadPeople, [{ page: 1, limit: 20, keyword: '', grade: 0, sortKey: '', isAsc: '' }]],
+    getRankList: [wallet.getRankList, [{ page: 1, limit: 10, type: 'week' }]],
+    getBankCardListApi: [wallet.getBankCardListApi, []],
+    delBankCardApi: [wallet.delBankCardApi, [1]],
+    getBankCardDetailApi: [wallet.getBankCardDetailApi, [1]],
+    editBankCardApi: [wallet.editBankCardApi, [{ bankName: '中国农业银行', cardName: '李青禾', cardNum: '6228480012345678901', id: 0 }]],
+    editUserIDCard: [wallet.editUserIDCard, [{ name: '李青禾', no: '110101199003078515' }]],
+    updatePayment: [wallet.updatePayment, ['wechat', 'http://fixture.test/fixture/pic/code.svg']],
+  },
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
   adopt, adoptStock, agent, learning, public: publicApi, recruitment, recycle, rental, store, user,
-  chat, order, activity,
+  chat, order, activity, wallet,
 }
 
 const isMissingRoute = (reply: unknown) =>

@@ -196,7 +196,8 @@ export function readCreatedOrder(data: unknown): { orderNo: string } {
   return { orderNo }
 }
 
-function readWxAppConfig(v: unknown): WxAppConfig | null {
+/** WeChat Pay's prepay parameters from a reply; null unless every one of them came. */
+export function readWxAppConfig(v: unknown): WxAppConfig | null {
   if (!isRecord(v)) return null
   const field = (k: string) => (typeof v[k] === 'number' ? String(v[k]) : text(v[k]))
   const out: WxAppConfig = {
