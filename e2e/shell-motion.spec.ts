@@ -25,11 +25,16 @@ declare global {
 }
 
 async function openLab(page: Page): Promise<void> {
-  // Layout shifts of the whole visit, summed whatever the input before them.
+  // Layout shifts of the pages themselves over the whole visit, whatever the input before them.
+  // A screen's own content arriving (a list's rows) moves things inside a page, not the page.
   await page.addInitScript(() => {
     window.__shifts = 0
+    type Shift = PerformanceEntry & { value: number; sources?: Array<{ node?: Node | null }> }
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__shifts! += (e as PerformanceEntry & { value: number }).value
+      for (const e of list.getEntries() as Shift[]) {
+        const pages = (e.sources ?? []).some((s) => s.node instanceof Element && s.node.matches('section[data-route]'))
+        if (pages) window.__shifts! += e.value
+      }
     }).observe({ type: 'layout-shift', buffered: true })
   })
   await page.goto('/lab.html?nav')
@@ -45,9 +50,11 @@ async function navigate(page: Page, call: string): Promise<Frame> {
     const drawn = [...document.querySelectorAll<HTMLElement>('section[data-route]')].filter((s) => getComputedStyle(s).display !== 'none')
     return {
       drawn: drawn.map((s) => s.dataset.route!),
+      // Only the pages' own slides: a screen's spinner turns whatever the stack does.
       moving: document
         .getAnimations()
-        .filter((a) => a.playState === 'running')
+        .filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target instanceof HTMLElement)
+        .filter((a) => ((a.effect as KeyframeEffect).target as HTMLElement).matches('section[data-route]'))
         .map((a) => {
           const effect = a.effect as KeyframeEffect
           const frames = effect.getKeyframes()
@@ -59,7 +66,13 @@ async function navigate(page: Page, call: string): Promise<Frame> {
 }
 
 async function settled(page: Page): Promise<string[]> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.matches?.('section[data-route]')).length,
+      ),
+    )
+    .toBe(0)
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('section[data-route]')]
       .filter((s) => getComputedStyle(s).display !== 'none')
