@@ -235,10 +235,12 @@ test.describe('the market', () => {
     await scrollToEnd(page)
     await expect(marketItems(page)).toHaveCount(12)
     await expect(market.getByText('没有更多了')).toBeVisible()
+    expect(await tapProblems(page)).toEqual([])
 
     await marketItems(page).filter({ hasText: '手扶拖拉机' }).click()
     await expectRoute(page, 'pages/recycle/detail')
     await expect(page).toHaveURL(/\/pages\/recycle\/detail\?id=3102$/)
+    await expect(screen(page, 'pages/recycle/detail').getByText('手扶拖拉机').first()).toBeVisible()
   })
 
   test('searches after a pause in typing, and remembers the card view', async ({ page, fixture }) => {
