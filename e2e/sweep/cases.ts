@@ -123,6 +123,8 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/order_confirm/index': 'preOrderNo=PO1001',
   'pages/users/user_address/index': 'id=1&preOrderNo=PO1001',
   'pages/users/user_bill/index': 'type=expenditure',
+  'pages/recruitment/detail': 'id=5001',
+  'pages/users/user_recycle/creat': 'id=3001',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

@@ -122,6 +122,7 @@ const TABLE: Record<string, Record<string, Row>> = {
   },
   recruitment: {
     applyRecruitmentApi: [recruitment.applyRecruitmentApi, [{ recruitmentId: 51 }]],
+    getRecruitmentDetailApi: [recruitment.getRecruitmentDetailApi, [5001, 'normal']],
     getIndexRecruitmentListApi: [recruitment.getIndexRecruitmentListApi, ['hot', page]],
   },
   recycle: {
@@ -130,6 +131,8 @@ const TABLE: Record<string, Record<string, Row>> = {
     offShellRecycleProductApi: [recycle.offShellRecycleProductApi, [5]],
     putOnShellRecycleProductApi: [recycle.putOnShellRecycleProductApi, [5]],
     saveRecycleProductApi: [recycle.saveRecycleProductApi, [{ cateId: 41, commodityType: 'recycle', storeName: '锄头', stock: 1, unitName: '把' }]],
+    getRecycleProductInfoApi: [recycle.getRecycleProductInfoApi, [3001]],
+    deleteRecycleProductApi: [recycle.deleteRecycleProductApi, [3001]],
     getIndexRecycleListApi: [recycle.getIndexRecycleListApi, ['hot', page]],
   },
   rental: {
