@@ -144,7 +144,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 600,
     // The screens that open the app (the tabs, and the product links people share) fetch all their
     // code at once; an inner screen lists only its styles in the entry and its code follows its
