@@ -17,10 +17,6 @@ describe('agent plans', () => {
   it.each([[null], [{ list: [] }], ['plans'], [[null, 1, 'x']]])('%j gives no plan', (data) => {
     expect(readAgentPlans(data)).toEqual([])
   })
-
-  it('drops a plan without an id: it cannot be applied for', () => {
-    expect(readAgentPlans([{ regionName: '无编号' }, { id: {}, regionName: '坏编号' }, { id: 1, regionName: '有' }]).map((p) => p.regionName)).toEqual(['有'])
-  })
 })
 
 describe("the user's spend and agency", () => {

@@ -41,9 +41,9 @@ function readPlan(v: Record<string, unknown>): AgentItem {
   }
 }
 
-/** `data` of `getAgentConfigListApi`; anything but a list is no plan. A plan without an id cannot be applied for. */
+/** `data` of `getAgentConfigListApi`; anything but a list is no plan. */
 export function readAgentPlans(data: unknown): AgentItem[] {
-  return rowsOf(data, readPlan).filter((p) => p.id !== '')
+  return rowsOf(data, readPlan)
 }
 
 /** `data` of `getUserConsumptionApi`; null when the reply has none. */
