@@ -4,9 +4,24 @@
 import type { ResponseEnvelope } from '@/utils/request'
 import { RequestError } from '@/utils/requestError'
 
+/** A reply that came back with `status` 200 and another `code`: a server refusal with its text. */
+export class ReplyCodeError extends RequestError {
+  constructor(reply: ResponseEnvelope, fallback: string) {
+    const text = [reply.message, reply.msg].find((t) => typeof t === 'string' && t.trim() !== '') ?? fallback
+    super('server', text, { code: reply.code, reply })
+    this.name = 'ReplyCodeError'
+  }
+}
+
 /** The reply carries a `code` and it is not 200. */
 export function refusedByCode(env: Pick<ResponseEnvelope, 'code'>): boolean {
   return typeof env.code === 'number' && env.code !== 200
+}
+
+/** The reply itself, unless its `code` is a number other than 200 (then the refusal, with `fallback` when it sent no text). */
+export function requireCode200<T>(reply: ResponseEnvelope<T>, fallback = ''): ResponseEnvelope<T> {
+  if (refusedByCode(reply)) throw new ReplyCodeError(reply, fallback)
+  return reply
 }
 
 /**
@@ -14,7 +29,5 @@ export function refusedByCode(env: Pick<ResponseEnvelope, 'code'>): boolean {
  * none, so that the caller's own text stands in).
  */
 export function acceptedData<T>(env: ResponseEnvelope<T>): T {
-  if (!refusedByCode(env)) return env.data
-  const text = [env.message, env.msg].find((t) => typeof t === 'string' && t.trim() !== '') ?? ''
-  throw new RequestError('server', text, { code: env.code, reply: env })
+  return requireCode200(env).data
 }
