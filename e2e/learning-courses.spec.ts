@@ -19,9 +19,12 @@ async function calls(fixture: FixtureHandle, path: string | RegExp): Promise<Log
   return (await fixture.log()).filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)))
 }
 
-/** Tap targets of these screens; the floating home button is a product component, measured with those. */
+// The floating home button and the recommendation grid are product components, measured with those.
+const PRODUCT_COMPONENTS = ['button.home-btn', 'button.rec-item']
+
+/** Tap targets of these screens. */
 async function ownTapProblems(page: Page): Promise<string[]> {
-  return (await tapProblems(page)).filter((p) => !p.startsWith('button.home-btn'))
+  return (await tapProblems(page)).filter((p) => !PRODUCT_COMPONENTS.some((c) => p.startsWith(c)))
 }
 
 async function route(page: Page): Promise<string | null> {
@@ -172,6 +175,7 @@ test.describe('buying a course and studying it', () => {
     const bought = rows.filter({ hasText: '蔬菜病虫害绿色防控' })
     await expect(bought).toContainText('已学习 0%')
     await expect(bought).toContainText('购买于 ')
+    expect(await ownTapProblems(page)).toEqual([])
     await bought.click()
     await expect(page).toHaveURL(/\/pages\/users\/user_course\/detail\?id=40&userCourseId=\d+$/)
     const userCourseId = new URL(page.url()).searchParams.get('userCourseId')!
@@ -180,6 +184,10 @@ test.describe('buying a course and studying it', () => {
     await tab(page, '课程目录').click()
     await expect(panel(page).locator('[data-test="chapter-head"]').first()).toContainText('第1章 识别')
     await expect(panel(page).locator('[data-test="lesson"]').first()).toContainText('进入学习')
+    // the top bar takes taps once it has faded in
+    await top(page).getByTestId('page-scroll').evaluate((el) => el.scrollTo({ top: 300 }))
+    await expect(top(page).locator('[data-test="detail-bar"]')).toHaveCSS('opacity', '1')
+    expect(await ownTapProblems(page)).toEqual([])
     await panel(page).locator('[data-test="lesson"]').first().click()
 
     await expect(top(page)).toHaveAttribute('data-route', 'pages/users/user_course/learn')

@@ -114,6 +114,11 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/web_page/index': `webUel=${encodeURIComponent('https://pages.example.test/')}&title=1`,
   'pages/users/order_confirm/index': 'preOrderNo=PO1001',
   'pages/users/user_address/index': 'id=1&preOrderNo=PO1001',
+  'pages/course/detail': 'id=40',
+  'pages/exam/detail': 'id=39',
+  'pages/mixture/detail': 'id=10',
+  'pages/users/user_course/detail': 'id=8&userCourseId=31',
+  'pages/users/user_course/learn': 'id=801&userCourseId=31',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
