@@ -474,6 +474,12 @@ describe('my course detail', () => {
     expect(w.find('[data-test="description"]').exists()).toBe(true)
   })
 
+  it('takes the learners from beside the course record when the record has none', async () => {
+    api.userDetail.mockResolvedValue({ code: 200, data: { ...MINE, productInfo: { ...COURSE.productInfo, studentCount: undefined }, studentCount: 12 } })
+    await open(MyCourseDetail, { id: '40' })
+    expect(byTest('labels')[0].text()).toBe('共:3课时12人在学')
+  })
+
   it('loads the coupons on opening and shows the first one', async () => {
     api.getCoupons.mockResolvedValue({ code: 200, data: [{ id: 3, minPrice: '50', money: '5' }] })
     await openMine()
