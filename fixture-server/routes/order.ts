@@ -117,6 +117,15 @@ const token = () => randomBytes(12).toString('hex')
 /** A refusal with the server's message. */
 class Refusal extends Error {}
 
+/** What another module hears of a paid order: its buyer and its lines. */
+export type PaidListener = (uid: number, items: ReadonlyArray<{ productId: number; productNum: number }>) => void
+
+// Kept per fixture context: the learning module makes a paid course or bank the buyer's.
+const paidListeners = new WeakMap<FixtureContext, PaidListener[]>()
+export function onOrderPaid(ctx: FixtureContext, listener: PaidListener): void {
+  paidListeners.set(ctx, [...(paidListeners.get(ctx) ?? []), listener])
+}
+
 export default function register(api: Hono, ctx: FixtureContext) {
   let seed: OrderSeed
   let products: SeedProduct[] = []
@@ -392,6 +401,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     order.paid = true
     order.payType = payType
     order.payTime = now()
+    for (const listener of paidListeners.get(ctx) ?? []) listener(order.uid, order.items)
   }
 
   api.post('/pay/order', guarded(async (c, uid) => {
