@@ -112,8 +112,8 @@ function fileNameOf(src: string): string {
   return 'image.png'
 }
 
-/** In a browser the album is the downloads folder. */
-export async function saveImageToAlbum(src: string): Promise<void> {
+/** In a browser the album is the downloads folder; `fileName` names a picture whose address has no name (a drawn poster). */
+export async function saveImageToAlbum(src: string, fileName?: string): Promise<void> {
   if (!src) throw { errMsg: 'saveImageToPhotosAlbum:fail no picture' }
   let href = src
   let temporary = false
@@ -129,7 +129,7 @@ export async function saveImageToAlbum(src: string): Promise<void> {
   }
   const a = document.createElement('a')
   a.href = href
-  a.download = fileNameOf(src)
+  a.download = fileName || fileNameOf(src)
   a.style.display = 'none'
   document.body.appendChild(a)
   a.click()
