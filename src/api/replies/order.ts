@@ -268,9 +268,7 @@ export function readQrcode(data: unknown): { code: string } {
   return { code: isRecord(data) ? text(data.code) : '' }
 }
 
-export function readCartCount(data: unknown): { count: number } {
-  return { count: isRecord(data) ? toCount(data.count) : 0 }
-}
+export { readCartCount } from './cart'
 
 // The pickup stores are the product service's: read beside their type.
 export { readStorePage } from './product'
