@@ -51,7 +51,8 @@ const SHOTS = [
     async open(page) {
       await page.goto('/pages/goods_details/index?id=1')
       await page.getByTestId('detail-name').filter({ hasText: /\S/ }).waitFor()
-      await page.getByTestId('share-strip').getByRole('button', { name: '关闭' }).click()
+      const strip = page.getByTestId('share-strip')
+      if (await strip.isVisible()) await strip.getByRole('button', { name: '关闭' }).click()
       await page.getByTestId('detail-attr-row').click()
       await page.locator('#product-window .van-popup').waitFor()
     },
