@@ -360,8 +360,10 @@ test.describe('the rest of the journey, once its screens are in', () => {
     const cart = topScreen(page)
     await expect(cart.getByText(APPLE)).toBeVisible()
     await expect(cart.getByText('属性：红,M')).toBeVisible()
-    // Everything in the cart (the seed may hold rows of its own) is settled together.
-    await cart.getByText('全选(', { exact: false }).click()
+    // Everything in the cart (the seed may hold rows of its own) is settled together; the cart
+    // may open with its rows selected already.
+    const all = cart.getByText(/全选\(\d+\)/)
+    if ((await all.textContent())?.includes('全选(0)')) await all.click()
     await expect(cart.getByText('全选(0)')).toHaveCount(0)
     await cart.getByRole('button', { name: '立即下单' }).click()
     await expectRoute(page, 'pages/users/order_confirm/index')
