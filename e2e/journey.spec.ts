@@ -378,6 +378,8 @@ test.describe('the rest of the journey, once its screens are in', () => {
       await page.getByText('参与砍价').click()
       await expectRoute(page, 'pages/activity/goods_bargain_details/index')
       await topScreen(page).getByRole('button', { name: '立即参与砍价' }).click()
+      // The start is the starter's own first cut.
+      await expect(page.getByText('您已砍掉')).toBeVisible()
       const startUrl = new URL(page.url())
       expect(startUrl.searchParams.get('startBargainUid')).toBe(String(DEMO_USER.uid))
 
@@ -385,8 +387,9 @@ test.describe('the rest of the journey, once its screens are in', () => {
       await friendCuts(browser, fixture.url, `${startUrl.pathname}${startUrl.search}`)
 
       await page.reload()
-      await expect(topScreen(page).getByText('当前: ￥')).toBeVisible()
-      await expect(topScreen(page).getByText(/砍掉/).first()).toBeVisible()
+      await expect(topScreen(page).getByText(/当前: ￥/)).toBeVisible()
+      // Two cuts: the starter's and the friend's.
+      await expect(topScreen(page).getByTestId('bargain-help')).toHaveCount(2)
     })
   })
 })
@@ -407,7 +410,8 @@ async function friendCuts(browser: Browser, origin: string, link: string): Promi
     await loginAs(friend, FRIEND)
     await friend.goto(link)
     await topScreen(friend).getByRole('button', { name: '帮好友砍一刀' }).click()
-    await expect(topScreen(friend).getByRole('button', { name: '我也要参与' })).toBeVisible()
+    await expect(friend.getByText('帮好友砍掉')).toBeVisible()
+    await expect(friend.getByRole('button', { name: '我也要参与' }).first()).toBeVisible()
   } finally {
     await context.close()
   }
