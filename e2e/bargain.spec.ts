@@ -177,6 +177,34 @@ test.describe('bargains', () => {
     await expect(topScreen(page).getByTestId('bargain-helps')).toContainText('暂无助力记录')
   })
 
+  test('a start refused: the viewer is no longer taken for the starter; a state that fails to load: back one screen', async ({ page, fixture }) => {
+    await page.clock.install()
+    await loginAs(page)
+    await page.goto(`/${LIST}`)
+    await topScreen(page).locator('[data-testid="bargain-row"][data-id="201"]').click()
+    await expectRoute(page, DETAILS)
+    await fixture.fault({ path: 'bargain/start', reply: { code: 500, message: '您已参与该砍价活动', data: null }, times: 1 })
+    await panel(page).getByRole('button', { name: '立即参与砍价' }).click()
+    await expect(toast(page, '您已参与该砍价活动')).toBeVisible()
+    await expect(panel(page).getByRole('button')).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('bargain-progress')).toHaveCount(0)
+    await expect(topScreen(page).getByTestId('bargain-details')).not.toHaveAttribute('data-mine')
+
+    await page.clock.runFor(1600)
+    await fixture.fault({ path: 'bargain/user', reply: { code: 500, message: '砍价记录不存在', data: null }, times: 1 })
+    await topScreen(page).getByRole('button', { name: '返回砍价列表' }).click()
+    await topScreen(page).locator('[data-testid="bargain-row"][data-id="202"]').click()
+    await expect(toast(page, '砍价记录不存在')).toBeVisible()
+    await page.clock.runFor(1600)
+    await expectRoute(page, LIST)
+  })
+
+  test('logged out, the details open the login screen and load nothing', async ({ page, fixture }) => {
+    await page.goto(`/${DETAILS}?id=201&startBargainUid=1`)
+    await expectRoute(page, 'pages/users/login/index')
+    expect(await callsOf(fixture, /^bargain\//)).toHaveLength(0)
+  })
+
   test('the list: header, rows with countdowns, each opening the viewer\'s own bargain', async ({ page }) => {
     await page.clock.install()
     await loginAs(page)
