@@ -75,6 +75,7 @@ import * as activity from './activity'
 import * as adopt from './adopt'
 import * as adoptStock from './adoptStock'
 import * as agent from './agent'
+import * as article from './article'
 import * as learning from './learning'
 import * as order from './order'
 import * as publicApi from './public'
@@ -105,6 +106,10 @@ const TABLE: Record<string, Record<string, Row>> = {
     getRecordList: [adoptStock.getRecordList, [{ adoptId: 101, page: 1, limit: 20 }]],
     takeDelivery: [adoptStock.takeDelivery, [{ adoptId: 101, type: 1, deliveryType: 'egg', deliveryDetail: '{"egg":1}', quantity: 1, remark: '蛋1个' }]],
   },
+  article: {
+    getArticleList: [article.getArticleList, [page]],
+    getArticleDetail: [article.getArticleDetail, [1]],
+  },
   agent: {
     getAgentConfigListApi: [agent.getAgentConfigListApi, []],
     applyApi: [agent.applyApi, [{ agentId: 1 }]],
@@ -118,6 +123,7 @@ const TABLE: Record<string, Record<string, Row>> = {
     getIndexData: [publicApi.getIndexData, []],
     getCoupons: [publicApi.getCoupons, [{ page: 1, limit: 20, productId: 1, type: '' }]],
     setCouponReceive: [publicApi.setCouponReceive, [1]],
+    getUserCoupons: [publicApi.getUserCoupons, [{ type: 'usable', page: 1, limit: 20 }]],
     getShare: [publicApi.getShare, []],
   },
   recruitment: {
@@ -148,6 +154,8 @@ const TABLE: Record<string, Record<string, Row>> = {
     getReplyList: [store.getReplyList, [1, { page: 1, limit: 3, type: 0 }]],
     collectAdd: [store.collectAdd, [1]],
     collectDel: [store.collectDel, [1]],
+    getCollectUserList: [store.getCollectUserList, [{ page: 1, limit: 8 }]],
+    collectDelete: [store.collectDelete, ['1']],
     postCartAdd: [store.postCartAdd, [{ productId: 1, cartNum: 1, isNew: false, productAttrUnique: 1002 }]],
     getCategoryList: [store.getCategoryList, []],
     getProductHot: [store.getProductHot, [1, 10]],
@@ -216,6 +224,7 @@ const TABLE: Record<string, Record<string, Row>> = {
     loadPreOrderApi: [order.loadPreOrderApi, ['PO1001']],
     postOrderComputed: [order.postOrderComputed, [{ addressId: 1, useIntegral: true, couponId: 0, shippingType: 1, preOrderNo: 'PO1001' }]],
     getCouponsOrderPrice: [order.getCouponsOrderPrice, ['PO1001']],
+    orderComment: [order.orderComment, [{ orderNo: 'OV2026000006', productId: 10, score: 5, comment: '好' }]],
     orderCreate: [order.orderCreate, [{ realName: '', phone: '', addressId: 1, couponId: 0, payType: 'yue', useIntegral: false, preOrderNo: 'PO1001', mark: '', storeId: 0, shippingType: 1, payChannel: 'yue' }]],
     wechatOrderPay: [order.wechatOrderPay, [{ orderNo: 'OV2026000001', payChannel: '', payType: 'yue', scene: 0 }]],
     wechatQueryPayResult: [order.wechatQueryPayResult, ['OV2026000001']],
@@ -268,7 +277,7 @@ const TABLE: Record<string, Record<string, Row>> = {
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
-  adopt, adoptStock, agent, learning, public: publicApi, recruitment, recycle, rental, store, user,
+  adopt, adoptStock, agent, article, learning, public: publicApi, recruitment, recycle, rental, store, user,
   chat, order, activity, wallet,
 }
 

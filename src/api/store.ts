@@ -6,8 +6,11 @@ import {
   readFirstReview,
   readProductDetail,
   readProductPage,
+  readCollectPage,
   readReplyData,
+  readReplyPage,
   readStorePage,
+  type CollectedProduct,
   type ProductDetail,
   type ProductItem,
   type ProductReply,
@@ -72,13 +75,20 @@ export const getReplyConfig = (id: Id, opts?: CallOptions) =>
 
 /** A page of the product's reviews; `type` 0 all, 1 good, 2 middling, 3 poor. */
 export const getReplyList = (id: Id, data: { page: number; limit: number; type: number | string }, opts?: CallOptions) =>
-  request.get(apiPath`reply/list/${id}`, data, { ...PUBLIC, ...opts })
+  request.get<Page<ProductReply>>(apiPath`reply/list/${id}`, data, { ...PUBLIC, ...opts, read: readReplyPage })
 
 /** Collects a product. */
 export const collectAdd = (id: Id, opts?: CallOptions) => request.post('collect/add', { id }, opts)
 
 /** Removes a product from the collection. */
 export const collectDel = (id: Id, opts?: CallOptions) => request.post('collect/cancel', { id }, opts)
+
+/** A page of the user's collected products, newest first. */
+export const getCollectUserList = (data: { page: number; limit: number }, opts?: CallOptions) =>
+  request.get<Page<CollectedProduct>>('collect/user', data, { ...opts, read: readCollectPage })
+
+/** Removes several collection records: their ids joined by ",". */
+export const collectDelete = (ids: string, opts?: CallOptions) => request.post('collect/delete', { ids }, opts)
 
 /** Adds a row to the cart. */
 export const postCartAdd = (data: CartAddBody, opts?: CallOptions) => request.post('cart/save', data, opts)

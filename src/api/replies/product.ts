@@ -1,7 +1,7 @@
 // Replies of the product service and the mall's public service: the types the screens
 // use, and one reader per reply shape.
 import { isRecord } from '@/utils/guards'
-import { clamp, money, num, text, toCount } from '@/utils/values'
+import { clamp, money, num, text, toCount, txt } from '@/utils/values'
 import { idOf, pageOf, requireRecord, rowsOf, type Id, type Page } from './read'
 
 /**
@@ -124,6 +124,16 @@ export interface CouponItem {
   validStr?: string
   use_title?: string
   [extra: string]: unknown
+}
+
+/** One row of the user's collection. */
+export interface CollectedProduct {
+  /** The collection record's id, as text: the row's selection value. */
+  id: string
+  productId: Id
+  image: string
+  storeName: string
+  price: string
 }
 
 export interface CategoryItem {
@@ -255,7 +265,7 @@ export function readProductDetail(data: unknown): ProductDetail {
   }
 }
 
-function readReview(v: Record<string, unknown>): ProductReply {
+export function readReview(v: Record<string, unknown>): ProductReply {
   return {
     id: v.id === undefined ? undefined : idOf(v.id),
     productId: v.productId === undefined ? undefined : idOf(v.productId),
@@ -275,6 +285,11 @@ function readReview(v: Record<string, unknown>): ProductReply {
 export function readFirstReview(data: unknown): { productReply: ProductReply | null } {
   const review = isRecord(data) ? data.productReply : undefined
   return { productReply: isRecord(review) ? readReview(review) : null }
+}
+
+/** A page of a product's reviews (`getReplyList`). */
+export function readReplyPage(data: unknown): Page<ProductReply> {
+  return pageOf(data, readReview)
 }
 
 /** `data` of `getReplyConfig`; the good-review share is kept between 0 and 1. */
@@ -308,6 +323,27 @@ function readCoupon(v: Record<string, unknown>): CouponItem {
 /** `data` of `getCoupons`: the coupon list. */
 export function readCoupons(data: unknown): CouponItem[] {
   return rowsOf(data, readCoupon)
+}
+
+/** A page of the user's coupons (`getUserCoupons`): the status `validStr` read as a text. */
+export function readCouponPage(data: unknown): Page<CouponItem> {
+  return pageOf(data, (v) => ({ ...readCoupon(v), validStr: txt(v.validStr) }))
+}
+
+function readCollected(v: Record<string, unknown>): CollectedProduct {
+  return {
+    id: txt(v.id),
+    productId: idOf(v.productId),
+    image: text(v.image),
+    storeName: txt(v.storeName),
+    price: money(v.price),
+  }
+}
+
+/** A page of the user's collection (`getCollectUserList`); rows without a record id or a product are dropped. */
+export function readCollectPage(data: unknown): Page<CollectedProduct> {
+  const page = pageOf(data, readCollected)
+  return { ...page, list: page.list.filter((r) => r.id !== '' && r.productId !== '') }
 }
 
 function readStore(v: Record<string, unknown>): SystemStore {
