@@ -118,6 +118,8 @@ export interface CouponItem {
   useType: number
   /** The user holds it already (on the order confirmation: it is the chosen one). */
   isUse: boolean | number
+  /** The server's `isUse` as a whole number (true 1, false 0): the coupon centre greys 1 and 2. */
+  isUseCode?: number
   day: number
   useStartTimeStr: string
   useEndTimeStr: string
@@ -314,6 +316,7 @@ function readCoupon(v: Record<string, unknown>): CouponItem {
     minPrice: money(v.minPrice),
     useType: num(v.useType),
     isUse: v.isUse === true || num(v.isUse) === 1,
+    isUseCode: v.isUse === true ? 1 : Math.trunc(num(v.isUse)),
     day: toCount(v.day),
     useStartTimeStr: text(v.useStartTimeStr),
     useEndTimeStr: text(v.useEndTimeStr),
