@@ -130,6 +130,9 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/mixture/detail': 'id=10',
   'pages/users/user_course/detail': 'id=8&userCourseId=31',
   'pages/users/user_course/learn': 'id=801&userCourseId=31',
+  'pages/users/goods_comment_list/index': 'productId=1',
+  'pages/users/goods_comment_con/index': 'orderNo=OV2026000006&productId=10',
+  'pages/columnGoods/HotNewGoods/index': 'type=2',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
