@@ -100,6 +100,9 @@ export interface FailureKind {
 
 export const LOGIN_ROUTE = 'pages/users/login/index'
 
+/** Screens that log the user in: a login-again answer there leaves them on top. */
+export const LOGIN_SCREENS: readonly string[] = [LOGIN_ROUTE, 'pages/users/wechat_login/index']
+
 const HTML_502 = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
 
 export const FAILURE_KINDS: FailureKind[] = [

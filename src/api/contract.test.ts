@@ -77,6 +77,7 @@ import * as adoptStock from './adoptStock'
 import * as agent from './agent'
 import * as article from './article'
 import * as learning from './learning'
+import * as mine from './mine'
 import * as order from './order'
 import * as publicApi from './public'
 import * as recruitment from './recruitment'
@@ -106,6 +107,11 @@ const TABLE: Record<string, Record<string, Row>> = {
     getRecordList: [adoptStock.getRecordList, [{ adoptId: 101, page: 1, limit: 20 }]],
     takeDelivery: [adoptStock.takeDelivery, [{ adoptId: 101, type: 1, deliveryType: 'egg', deliveryDetail: '{"egg":1}', quantity: 1, remark: '蛋1个' }]],
   },
+  mine: {
+    getUserCoupons: [mine.getUserCoupons, [{ type: 'usable', page: 1, limit: 20 }]],
+    getCollectUserList: [mine.getCollectUserList, [{ page: 1, limit: 8 }]],
+    collectDelete: [mine.collectDelete, ['1']],
+  },
   article: {
     getArticleList: [article.getArticleList, [page]],
     getArticleDetail: [article.getArticleDetail, [1]],
@@ -123,7 +129,6 @@ const TABLE: Record<string, Record<string, Row>> = {
     getIndexData: [publicApi.getIndexData, []],
     getCoupons: [publicApi.getCoupons, [{ page: 1, limit: 20, productId: 1, type: '' }]],
     setCouponReceive: [publicApi.setCouponReceive, [1]],
-    getUserCoupons: [publicApi.getUserCoupons, [{ type: 'usable', page: 1, limit: 20 }]],
     getShare: [publicApi.getShare, []],
   },
   recruitment: {
@@ -154,8 +159,6 @@ const TABLE: Record<string, Record<string, Row>> = {
     getReplyList: [store.getReplyList, [1, { page: 1, limit: 3, type: 0 }]],
     collectAdd: [store.collectAdd, [1]],
     collectDel: [store.collectDel, [1]],
-    getCollectUserList: [store.getCollectUserList, [{ page: 1, limit: 8 }]],
-    collectDelete: [store.collectDelete, ['1']],
     postCartAdd: [store.postCartAdd, [{ productId: 1, cartNum: 1, isNew: false, productAttrUnique: 1002 }]],
     getCategoryList: [store.getCategoryList, []],
     getProductHot: [store.getProductHot, [1, 10]],
@@ -277,7 +280,7 @@ const TABLE: Record<string, Record<string, Row>> = {
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
-  adopt, adoptStock, agent, article, learning, public: publicApi, recruitment, recycle, rental, store, user,
+  adopt, adoptStock, agent, article, learning, mine, public: publicApi, recruitment, recycle, rental, store, user,
   chat, order, activity, wallet,
 }
 

@@ -1,7 +1,6 @@
 // Public service: settings and data that are not the user's own.
 import request, { type CallOptions } from '@/utils/request'
-import { readCouponPage, readCoupons, type CouponItem } from './replies/product'
-import type { Page } from './replies/read'
+import { readCoupons, type CouponItem } from './replies/product'
 import { readLogo } from './replies/user'
 import { readCityList, type CityNode } from './replies/region'
 import { readIndexData, type IndexData } from './replies/catalogue'
@@ -37,10 +36,6 @@ export const getIndexData = (opts?: CallOptions) =>
 /** Coupon list; the home screen and the product screens pass their own filters. */
 export const getCoupons = (data: Record<string, unknown> = {}, opts?: CallOptions) =>
   request.get<CouponItem[]>('coupons', data, { ...PUBLIC, ...opts, read: readCoupons })
-
-/** A page of the user's own coupons: `type` "usable", or "unusable" for the used, overdue and not yet valid ones. */
-export const getUserCoupons = (data: { type: 'usable' | 'unusable'; page: number; limit: number }, opts?: CallOptions) =>
-  request.get<Page<CouponItem>>('coupons/user', data, { ...opts, read: readCouponPage })
 
 /** Takes a coupon. */
 export const setCouponReceive = (couponId: number | string, opts?: CallOptions) =>

@@ -6,11 +6,9 @@ import {
   readFirstReview,
   readProductDetail,
   readProductPage,
-  readCollectPage,
   readReplyData,
   readReplyPage,
   readStorePage,
-  type CollectedProduct,
   type ProductDetail,
   type ProductItem,
   type ProductReply,
@@ -82,13 +80,6 @@ export const collectAdd = (id: Id, opts?: CallOptions) => request.post('collect/
 
 /** Removes a product from the collection. */
 export const collectDel = (id: Id, opts?: CallOptions) => request.post('collect/cancel', { id }, opts)
-
-/** A page of the user's collected products, newest first. */
-export const getCollectUserList = (data: { page: number; limit: number }, opts?: CallOptions) =>
-  request.get<Page<CollectedProduct>>('collect/user', data, { ...opts, read: readCollectPage })
-
-/** Removes several collection records: their ids joined by ",". */
-export const collectDelete = (ids: string, opts?: CallOptions) => request.post('collect/delete', { ids }, opts)
 
 /** Adds a row to the cart. */
 export const postCartAdd = (data: CartAddBody, opts?: CallOptions) => request.post('cart/save', data, opts)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { readCollectPage, readCouponPage } from './mine'
 import {
-  readCollectPage,
-  readCouponPage,
   readCoupons,
   readFirstReview,
   readProductDetail,

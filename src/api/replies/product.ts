@@ -1,7 +1,7 @@
 // Replies of the product service and the mall's public service: the types the screens
 // use, and one reader per reply shape.
 import { isRecord } from '@/utils/guards'
-import { clamp, money, num, text, toCount, txt } from '@/utils/values'
+import { clamp, money, num, text, toCount } from '@/utils/values'
 import { idOf, pageOf, requireRecord, rowsOf, type Id, type Page } from './read'
 
 /**
@@ -126,16 +126,6 @@ export interface CouponItem {
   validStr?: string
   use_title?: string
   [extra: string]: unknown
-}
-
-/** One row of the user's collection. */
-export interface CollectedProduct {
-  /** The collection record's id, as text: the row's selection value. */
-  id: string
-  productId: Id
-  image: string
-  storeName: string
-  price: string
 }
 
 export interface CategoryItem {
@@ -307,7 +297,7 @@ export function readReplyData(data: unknown): ReplyData {
   }
 }
 
-function readCoupon(v: Record<string, unknown>): CouponItem {
+export function readCoupon(v: Record<string, unknown>): CouponItem {
   return {
     ...v,
     id: idOf(v.id),
@@ -326,27 +316,6 @@ function readCoupon(v: Record<string, unknown>): CouponItem {
 /** `data` of `getCoupons`: the coupon list. */
 export function readCoupons(data: unknown): CouponItem[] {
   return rowsOf(data, readCoupon)
-}
-
-/** A page of the user's coupons (`getUserCoupons`): the status `validStr` read as a text. */
-export function readCouponPage(data: unknown): Page<CouponItem> {
-  return pageOf(data, (v) => ({ ...readCoupon(v), validStr: txt(v.validStr) }))
-}
-
-function readCollected(v: Record<string, unknown>): CollectedProduct {
-  return {
-    id: txt(v.id),
-    productId: idOf(v.productId),
-    image: text(v.image),
-    storeName: txt(v.storeName),
-    price: money(v.price),
-  }
-}
-
-/** A page of the user's collection (`getCollectUserList`); rows without a record id or a product are dropped. */
-export function readCollectPage(data: unknown): Page<CollectedProduct> {
-  const page = pageOf(data, readCollected)
-  return { ...page, list: page.list.filter((r) => r.id !== '' && r.productId !== '') }
 }
 
 function readStore(v: Record<string, unknown>): SystemStore {
