@@ -100,6 +100,9 @@ export interface FailureKind {
 
 export const LOGIN_ROUTE = 'pages/users/login/index'
 
+/** Screens that log the user in: a login-again answer there leaves them on top. */
+export const LOGIN_SCREENS: readonly string[] = [LOGIN_ROUTE, 'pages/users/wechat_login/index']
+
 const HTML_502 = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
 
 export const FAILURE_KINDS: FailureKind[] = [
@@ -134,6 +137,9 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/activity/goods_bargain/index': 'id=1',
   'pages/activity/bargain/index': 'id=1',
   'pages/activity/poster-poster/index': 'type=2&id=9',
+  'pages/users/goods_comment_list/index': 'productId=1',
+  'pages/users/goods_comment_con/index': 'orderNo=OV2026000006&productId=10',
+  'pages/columnGoods/HotNewGoods/index': 'type=2',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

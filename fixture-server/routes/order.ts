@@ -8,7 +8,8 @@ import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, body, paged } from '../context'
 import { addressesOf } from './address'
 import { couponFits, heldCouponsOf, type SeedCoupon } from './mall-public'
-import { cartRowsOf, seedCatalogue, type SeedProduct } from './product'
+import { addReview, cartRowsOf, seedCatalogue, type SeedProduct } from './product'
+import { usersOf } from './account'
 
 interface SeedItem {
   productId: number
@@ -77,6 +78,8 @@ interface Order {
   orderType?: number
   adoptId?: number
   productName?: string
+  /** Products of the order the user has reviewed. */
+  reviewed?: number[]
   renewMonths?: number
   activityType?: string
   /** "express", "send" or "fictitious", once shipped. */
@@ -591,7 +594,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
   }
 
   function orderView(c: Context, o: Order) {
-    const { uid: _u, items, prepay: _p, freightPrice, ...rest } = o
+    const { uid: _u, items, prepay: _p, freightPrice, reviewed: _r, ...rest } = o
     const words = stateWords(o)
     const store = stores.find((s) => s.id === o.storeId)
     return {
@@ -614,12 +617,15 @@ export default function register(api: Hono, ctx: FixtureContext) {
     }
   }
 
+  // A refunded order has left the road: it stands in the after-sales list (-3) only.
+  const onRoad = (o: Order) => o.refundStatus !== 2
   const TAB: Record<number, (o: Order) => boolean> = {
-    0: (o) => !o.paid,
-    1: (o) => o.paid && o.status === 0,
-    2: (o) => o.paid && o.status === 1,
-    3: (o) => o.paid && o.status === 2,
-    4: (o) => o.paid && o.status === 3,
+    0: (o) => onRoad(o) && !o.paid,
+    1: (o) => onRoad(o) && o.paid && o.status === 0,
+    2: (o) => onRoad(o) && o.paid && o.status === 1,
+    3: (o) => onRoad(o) && o.paid && o.status === 2,
+    4: (o) => onRoad(o) && o.paid && o.status === 3,
+    [-3]: (o) => o.refundStatus > 0,
   }
 
   api.get('/order/data', ctx.auth((c, uid) => {
@@ -678,6 +684,32 @@ export default function register(api: Hono, ctx: FixtureContext) {
     if (!o.paid || o.status !== 1) return fail(c, '订单状态错误')
     o.status = 2
     return ok(c, null, '收货成功')
+  }))
+
+  // A review of one product of an order awaiting review; once every product has one, the
+  // order is completed.
+  api.post('/order/comment', ctx.auth(async (c, uid) => {
+    const b = await body(c)
+    const o = orderOf(uid, text(b.orderNo))
+    if (!o) return fail(c, '订单不存在')
+    if (!o.paid || o.status !== 2 || o.refundStatus !== 0) return fail(c, '该订单无法评价')
+    const productId = Number(b.productId)
+    if (!o.items.some((i) => i.productId === productId)) return fail(c, '订单中没有该商品')
+    if (o.reviewed?.includes(productId)) return fail(c, '该商品已评价')
+    const score = Number(b.score)
+    if (!Number.isInteger(score) || score < 1 || score > 5) return fail(c, '请选择评分')
+    const comment = text(b.comment).trim()
+    if (!comment) return fail(c, '请填写评价内容')
+    if (comment.length > 500) return fail(c, '评价内容不能超过500字')
+    const user = usersOf(ctx).find((u) => u.uid === uid)
+    addReview(ctx, {
+      productId, uid, score, comment,
+      nickname: user?.nickname ?? '', avatar: user?.avatar ? `@pic/${user.avatar}` : '',
+      pics: [], sku: '', createTime: now(), merchantReplyContent: '',
+    })
+    o.reviewed = [...(o.reviewed ?? []), productId]
+    if (o.items.every((i) => o.reviewed?.includes(i.productId))) o.status = 3
+    return ok(c, null, '评价成功')
   }))
 
   api.post('/qrcode', ctx.auth(async (c) => {

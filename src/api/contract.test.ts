@@ -75,7 +75,9 @@ import * as activity from './activity'
 import * as adopt from './adopt'
 import * as adoptStock from './adoptStock'
 import * as agent from './agent'
+import * as article from './article'
 import * as learning from './learning'
+import * as mine from './mine'
 import * as order from './order'
 import * as publicApi from './public'
 import * as recruitment from './recruitment'
@@ -104,6 +106,15 @@ const TABLE: Record<string, Record<string, Row>> = {
   adoptStock: {
     getRecordList: [adoptStock.getRecordList, [{ adoptId: 101, page: 1, limit: 20 }]],
     takeDelivery: [adoptStock.takeDelivery, [{ adoptId: 101, type: 1, deliveryType: 'egg', deliveryDetail: '{"egg":1}', quantity: 1, remark: '蛋1个' }]],
+  },
+  mine: {
+    getUserCoupons: [mine.getUserCoupons, [{ type: 'usable', page: 1, limit: 20 }]],
+    getCollectUserList: [mine.getCollectUserList, [{ page: 1, limit: 8 }]],
+    collectDelete: [mine.collectDelete, ['1']],
+  },
+  article: {
+    getArticleList: [article.getArticleList, [page]],
+    getArticleDetail: [article.getArticleDetail, [1]],
   },
   agent: {
     getAgentConfigListApi: [agent.getAgentConfigListApi, []],
@@ -217,6 +228,7 @@ const TABLE: Record<string, Record<string, Row>> = {
     loadPreOrderApi: [order.loadPreOrderApi, ['PO1001']],
     postOrderComputed: [order.postOrderComputed, [{ addressId: 1, useIntegral: true, couponId: 0, shippingType: 1, preOrderNo: 'PO1001' }]],
     getCouponsOrderPrice: [order.getCouponsOrderPrice, ['PO1001']],
+    orderComment: [order.orderComment, [{ orderNo: 'OV2026000006', productId: 10, score: 5, comment: '好' }]],
     orderCreate: [order.orderCreate, [{ realName: '', phone: '', addressId: 1, couponId: 0, payType: 'yue', useIntegral: false, preOrderNo: 'PO1001', mark: '', storeId: 0, shippingType: 1, payChannel: 'yue' }]],
     wechatOrderPay: [order.wechatOrderPay, [{ orderNo: 'OV2026000001', payChannel: '', payType: 'yue', scene: 0 }]],
     wechatQueryPayResult: [order.wechatQueryPayResult, ['OV2026000001']],
@@ -283,7 +295,7 @@ const TABLE: Record<string, Record<string, Row>> = {
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
-  adopt, adoptStock, agent, learning, public: publicApi, recruitment, recycle, rental, store, user,
+  adopt, adoptStock, agent, article, learning, mine, public: publicApi, recruitment, recycle, rental, store, user,
   chat, order, activity, wallet,
 }
 
