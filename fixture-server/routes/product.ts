@@ -62,6 +62,10 @@ const cartsByCtx = new WeakMap<FixtureContext, CartRow[]>()
 export function cartRowsOf(ctx: FixtureContext, uid: number): CartRow[] {
   return (cartsByCtx.get(ctx) ?? []).filter((r) => r.uid === uid)
 }
+/** Every user's rows, the list itself: the cart module changes and removes rows in it. */
+export function cartOf(ctx: FixtureContext): CartRow[] {
+  return cartsByCtx.get(ctx) ?? []
+}
 
 /** Product list of the seed plus the generated plain products. */
 export function seedCatalogue(seed: ProductSeed): SeedProduct[] {
