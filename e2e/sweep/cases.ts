@@ -130,6 +130,9 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/mixture/detail': 'id=10',
   'pages/users/user_course/detail': 'id=8&userCourseId=31',
   'pages/users/user_course/learn': 'id=801&userCourseId=31',
+  // Tabs read no query.
+  'pages/user/index': '',
+  'pages/order_addcart/order_addcart': '',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
