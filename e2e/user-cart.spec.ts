@@ -280,6 +280,33 @@ test.describe('the cart', () => {
     await expect(screen.getByTestId('cart-footer')).toHaveCount(0)
   })
 
+  test('shows what it can of rows without a SKU or with fields of the wrong kind', async ({ page, fixture }) => {
+    const errors = watchErrors(page)
+    await loginAs(page)
+    await fixture.fault({
+      path: 'cart/list',
+      reply: {
+        code: 200,
+        data: {
+          list: [
+            { id: 71, productId: 2, storeName: '土鸡蛋', price: '45.00', cartNum: 1, stock: 20, attrStatus: true },
+            { id: 72, productId: 1, storeName: ['x'], price: {}, cartNum: 'many', stock: null, attrStatus: true, productAttrUnique: 1003 },
+            null,
+            { storeName: '无编号' },
+          ],
+          totalPage: 1,
+        },
+      },
+    })
+    await page.goto(`/${CART}`)
+    const rows = topScreen(page).getByTestId('cart-row')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.first()).toContainText('请重新选择商品规格')
+    await expect(rows.nth(1)).toContainText('￥0')
+    await expect(rows.nth(1).locator('.van-stepper__input')).toHaveValue('1')
+    expect(errors).toEqual([])
+  })
+
   test('logged out, the cart tab sends the user to log in once', async ({ page }) => {
     await page.goto(`/${CART}`)
     await expectRoute(page, LOGIN)
