@@ -140,6 +140,9 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/goods_comment_list/index': 'productId=1',
   'pages/users/goods_comment_con/index': 'orderNo=OV2026000006&productId=10',
   'pages/columnGoods/HotNewGoods/index': 'type=2',
+  // Tabs read no query.
+  'pages/user/index': '',
+  'pages/order_addcart/order_addcart': '',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
