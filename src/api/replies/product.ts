@@ -277,6 +277,11 @@ export function readFirstReview(data: unknown): { productReply: ProductReply | n
   return { productReply: isRecord(review) ? readReview(review) : null }
 }
 
+/** `data` of `getReplyList`: a page of reviews. */
+export function readReviewPage(data: unknown): Page<ProductReply> {
+  return pageOf(data, readReview)
+}
+
 /** `data` of `getReplyConfig`; the good-review share is kept between 0 and 1. */
 export function readReplyData(data: unknown): ReplyData {
   const d = isRecord(data) ? data : {}

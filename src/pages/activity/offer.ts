@@ -192,18 +192,5 @@ export function teamLine(pinkBool: number, count: number): string {
 /** The sales figure of an offer: `sales` + `ficti` as numbers. */
 export const salesOf = (sales: unknown, ficti: unknown) => num(sales) + num(ficti)
 
-/** A list of picture addresses from the JSON text the server sends; anything else gives none. */
-export function pictureList(raw: unknown): string[] {
-  let list: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      list = JSON.parse(raw)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && x !== '') : []
-}
-
 /** An end time in seconds for the countdown, from the server's milliseconds. */
 export const msToSeconds = (ms: unknown) => num(ms) / 1000
