@@ -130,6 +130,9 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/mixture/detail': 'id=10',
   'pages/users/user_course/detail': 'id=8&userCourseId=31',
   'pages/users/user_course/learn': 'id=801&userCourseId=31',
+  'pages/activity/goods_combination_details/index': 'id=301',
+  'pages/activity/goods_combination_status/index': 'id=9',
+  'pages/activity/goods_seckill_details/index': 'id=101',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
