@@ -35,6 +35,8 @@ export function useOfferDetail(makeRules: (view: OfferView) => SkuRules) {
     id: 0,
     /** The detail has arrived. */
     dataShow: false,
+    /** The last load failed (a login redirect included): no skeleton waits for it. */
+    failed: false,
     userCollect: false,
     isOpen: false,
     posters: false,
