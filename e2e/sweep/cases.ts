@@ -133,6 +133,10 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/activity/goods_combination_details/index': 'id=301',
   'pages/activity/goods_combination_status/index': 'id=9',
   'pages/activity/goods_seckill_details/index': 'id=101',
+  'pages/activity/goods_bargain_details/index': 'id=202&startBargainUid=1&storeBargainId=5001',
+  'pages/activity/goods_bargain/index': 'id=1',
+  'pages/activity/bargain/index': 'id=1',
+  'pages/activity/poster-poster/index': 'type=2&id=9',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

@@ -17,8 +17,8 @@ describe('the time left', () => {
     expect(clockParts(end as number, NOW, withDays as boolean)).toEqual({ day, hour, minute, second, over })
   })
 
-  it('reads rpx lengths, and nothing else', () => {
-    expect([rpxOf('44rpx'), rpxOf('16'), rpxOf(''), rpxOf('1em'), rpxOf(undefined)]).toEqual([44, 16, null, null, null])
+  it('draws only lengths that are numbers', () => {
+    expect([rpxOf(44), rpxOf(0), rpxOf(-1), rpxOf(Number.NaN), rpxOf('44'), rpxOf(undefined)]).toEqual([44, 0, null, null, null, null])
   })
 })
 

@@ -36,15 +36,14 @@ export interface CountDownLook {
   bgColor?: string
   /** Of the numbers. */
   Color?: string
-  /** Of each number's box, in rpx ("44rpx"). */
-  width?: string
+  /** Of each number's box, in rpx (750 the screen's width). */
+  width?: number
   /** Of each separator text, in rpx. */
-  timeTxtwidth?: string
+  timeTxtwidth?: number
   isDay?: boolean
 }
 
-/** A length written in rpx ("44rpx", or a bare number) as its number; null for anything else. */
-export function rpxOf(v: string | undefined): number | null {
-  const m = /^\s*(\d+(?:\.\d+)?)\s*(?:rpx)?\s*$/.exec(v ?? '')
-  return m ? Number(m[1]) : null
+/** A length in rpx that can be drawn: a finite number, not below 0; null for anything else. */
+export function rpxOf(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null
 }
