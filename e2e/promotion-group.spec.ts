@@ -130,6 +130,27 @@ test.describe('group buying', () => {
     await expectRoute(page, 'pages/order_details/index')
   })
 
+  test('the selection keeps to the per-purchase limit of the offer', async ({ page, fixture }) => {
+    await loginAs(page)
+    await page.goto(`/${DETAILS}?id=301`)
+    const detail = top(page)
+    await detail.getByTestId('group-open').click()
+    await win(page).getByTestId('pw-plus').click()
+    await expect(win(page).getByTestId('pw-input')).toHaveValue('2')
+    // At the limit, plus says so and changes nothing.
+    await win(page).getByTestId('pw-plus').click()
+    await expect(toast(page, '该商品每次限购2箱')).toBeVisible()
+    await expect(win(page).getByTestId('pw-input')).toHaveValue('2')
+    // A typed quantity above the limit comes down to it.
+    await win(page).getByTestId('pw-input').fill('5')
+    await win(page).getByTestId('pw-input').blur()
+    await expect(win(page).getByTestId('pw-input')).toHaveValue('2')
+    await detail.getByTestId('group-open').click()
+    await expectRoute(page, CONFIRM)
+    const [pre] = await calls(fixture, 'order/pre')
+    expect(pre.body).toMatchObject({ orderDetails: [{ productNum: 2, combinationId: 301 }] })
+  })
+
   test('a team that succeeded, one that failed, and a join the server refuses', async ({ page, fixture }) => {
     await loginAs(page)
     await page.goto(`/${STATUS}?id=11`)
