@@ -93,6 +93,10 @@ test.describe('group buying', () => {
     const link = new URL(page.url())
     const pinkId = Number(link.searchParams.get('id'))
     expect(pinkId).toBeGreaterThan(0)
+    // The invitation is the team's poster.
+    await status.getByTestId('team-invite').click()
+    await expectRoute(page, 'pages/activity/poster-poster/index')
+    expect(new URL(page.url()).searchParams.get('id')).toBe(String(pinkId))
 
     // Another phone, another user: the team's link offers to join.
     const other = await secondPhone(browser, baseURL)

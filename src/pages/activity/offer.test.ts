@@ -63,6 +63,12 @@ describe('the selection of a group offer', () => {
     expect(groupFooter(true, sku.state.attr.productSelect.quota)).toBe('soldOut')
   })
 
+  it('reads a detail without a SKU table as sold out when it has attributes', () => {
+    const sku = group(undefined as unknown as Record<string, unknown>)
+    expect(sku.state.attr.productSelect).toMatchObject({ quota: 0, unique: '' })
+    expect(groupFooter(true, sku.state.attr.productSelect.quota)).toBe('soldOut')
+  })
+
   it('buys an offer without attributes as its product, with the offer quota', () => {
     const sku = group({}, [])
     expect(sku.state.attr.productSelect).toMatchObject({ unique: 16, quota: 40, cart_num: 1 })
