@@ -31,8 +31,7 @@ import {
   type SeckillItem,
   type SeckillSlot,
 } from './replies/activity'
-import { readQrcode } from './replies/order'
-import type { Id, Page } from './replies/read'
+import { readCode, type Id, type Page } from './replies/read'
 
 const PUBLIC = { noAuth: true } as const
 
@@ -114,4 +113,4 @@ export const getSeckillDetail = (id: Id, opts?: CallOptions) =>
 
 /** The address of a code picture that shares a flash sale. */
 export const seckillCode = (id: Id, data: { stop_time: number }, opts?: CallOptions) =>
-  request.get<{ code: string }>(apiPath`seckill/code/${id}`, data, { ...opts, read: readQrcode })
+  request.get<{ code: string }>(apiPath`seckill/code/${id}`, data, { ...opts, read: readCode })
