@@ -142,8 +142,12 @@ const token = () => randomBytes(12).toString('hex')
 /** A refusal with the server's message. */
 class Refusal extends Error {}
 
-/** What another module hears of a paid order: its buyer and its lines. */
-export type PaidListener = (uid: number, items: ReadonlyArray<{ productId: number; productNum: number }>) => void
+/** What another module hears of a paid order: its buyer, its lines, and its group-buying ids (the team may be set). */
+export type PaidListener = (
+  uid: number,
+  items: ReadonlyArray<{ productId: number; productNum: number }>,
+  group: { readonly combinationId: number; pinkId: number },
+) => void
 
 // Kept per fixture context: the learning module makes a paid course or bank the buyer's.
 const paidListeners = new WeakMap<FixtureContext, PaidListener[]>()
@@ -498,7 +502,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     order.paid = true
     order.payType = payType
     order.payTime = now()
-    for (const listener of paidListeners.get(ctx) ?? []) listener(order.uid, order.items)
+    for (const listener of paidListeners.get(ctx) ?? []) listener(order.uid, order.items, order)
   }
 
   api.post('/pay/order', guarded(async (c, uid) => {
