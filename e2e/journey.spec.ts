@@ -17,7 +17,7 @@ import { apiLogin, DEMO_SMS_CODE, DEMO_USER, loginAs } from './helpers/session'
  */
 const BUILT = {
   /** The "我的" tab: its login redirection, the counters, the order centre, the service grid, "设置". */
-  userCentre: false,
+  userCentre: true,
   /** The product detail's footer: "立即购买" (and "加入购物车", which the cart journey uses). */
   detailActions: false,
   /** The cart tab. */
@@ -52,6 +52,7 @@ async function stepOr<T>(title: string, built: boolean, taps: () => Promise<T>, 
 
 /** "我的", then one of its entries. */
 async function fromUserCentre(page: Page, entry: string): Promise<void> {
+  await backToTabs(page)
   await tabBar(page).getByText('我的', { exact: true }).click()
   await expectRoute(page, 'pages/user/index')
   await topScreen(page).getByText(entry, { exact: true }).first().click()
@@ -301,10 +302,9 @@ test('a new user walks the app from the first search to logging out', async ({ p
     expect((await apiLogin(page.request, FRIEND)).userInfo.integral).toBe(60)
   })
 
-  // No screen links to the staff list: the server's menus of "我的" do, and the fixture's
-  // menus carry no such entry.
-  await test.step('chats with customer service and gets a reply (bridge: the staff list)', async () => {
-    await page.goto('/pages/customerService/index')
+  await test.step('chats with customer service from the server\'s menu of "我的" and gets a reply', async () => {
+    await fromUserCentre(page, '在线客服')
+    await expectRoute(page, 'pages/customerService/index')
     await top().locator('[data-test=staff]').filter({ hasText: '客服小禾' }).click()
     await expectRoute(page, 'pages/customerService/chat')
     await top().getByLabel('输入消息').fill('你好，蛋什么时候发货？')

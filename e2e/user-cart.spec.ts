@@ -95,7 +95,7 @@ test.describe('the user centre', () => {
     // The server's menu in its order, without the service screen; adoption from the public configuration.
     await expect(screen.locator('[data-menu="租赁商品"]')).toBeVisible()
     await expect(screen.locator('[data-menu]')).toHaveText([
-      '申请代理', '🐑我的认养', '地址管理', '我的认养', '认养列表', '租赁商品', '二手市场', '招聘信息', '众筹项目', '配送管理', '联系客服', '充值',
+      '申请代理', '🐑我的认养', '地址管理', '我的认养', '认养列表', '租赁商品', '二手市场', '招聘信息', '众筹项目', '配送管理', '在线客服', '联系客服', '充值',
     ])
 
     // Every show fetches the record and the counts again; the menu and the region tree once.
