@@ -22,6 +22,15 @@ export interface PosterPicture {
   y: number
   width: number
   height: number
+  fit?: 'fill' | 'cover'
+}
+
+export interface PosterRect {
+  x: number
+  y: number
+  width: number
+  height: number
+  color: string
 }
 
 export interface PosterText {
@@ -31,13 +40,16 @@ export interface PosterText {
   size: number
   color: string
   align?: 'left' | 'center' | 'right'
+  bold?: boolean
 }
 
 export interface PosterLayout {
   width: number
   height: number
-  /** Drawn first, over the whole poster. */
+  /** Drawn first, over the whole poster; an empty one is left out. */
   background: string
+  /** Plain areas over it (a ground, a rule), before the pictures. */
+  rects?: readonly PosterRect[]
   /** Pictures over it, in order (QR codes, a product); one without `src` is left out. */
   pictures?: readonly PosterPicture[]
   texts?: readonly PosterText[]
@@ -47,7 +59,8 @@ export interface PosterLayout {
 /** Draws the poster on the canvas `canvasId` and exports it. */
 export function drawPoster(canvasId: string, layout: PosterLayout): Promise<DrawnPicture> {
   const steps: DrawStep[] = [
-    { kind: 'image', src: layout.background, x: 0, y: 0, width: layout.width, height: layout.height },
+    ...(layout.background ? [{ kind: 'image', src: layout.background, x: 0, y: 0, width: layout.width, height: layout.height } as const] : []),
+    ...(layout.rects ?? []).map((r): DrawStep => ({ kind: 'rect', ...r })),
     ...(layout.pictures ?? []).filter((p) => p.src).map((p): DrawStep => ({ kind: 'image', ...p })),
     ...(layout.texts ?? []).map((t): DrawStep => ({ kind: 'text', ...t })),
   ]
