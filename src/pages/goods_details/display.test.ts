@@ -104,7 +104,8 @@ describe('the tab bar', () => {
 describe('promotions', () => {
   it.each([
     ['1', ' 参与秒杀'],
-    [2, ' 参与砍价'],
+    ['2', ' 参与砍价'],
+    [2, ''],
     ['3', ' 参与拼团'],
     ['4', ''],
     [undefined, ''],
@@ -114,7 +115,8 @@ describe('promotions', () => {
 
   it.each([
     [{ type: '1', id: 3 }, '秒杀'],
-    [{ type: 2, id: 3 }, '砍价'],
+    [{ type: '2', id: 3 }, '砍价'],
+    [{ type: 2, id: 3 }, ''],
     [[{ type: '3', id: 3 }], '拼团'],
     [[], ''],
     [null, ''],
