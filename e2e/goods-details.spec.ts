@@ -589,7 +589,10 @@ test.describe('phone feel', () => {
     await field.click()
     await page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(300))
     await expect.poll(footerBottom).toBe(367)
-    await expect.poll(async () => (await page.locator('#product-window .van-popup').boundingBox())!.y + (await page.locator('#product-window .van-popup').boundingBox())!.height).toBe(367)
+    // the window ends where the footer begins: the footer's presses stay in reach
+    const footerTop = async () => (await footer(page).boundingBox())!.y
+    const windowBottom = async () => (await page.locator('#product-window .van-popup').boundingBox())!.y + (await page.locator('#product-window .van-popup').boundingBox())!.height
+    await expect.poll(async () => Math.abs((await windowBottom()) - (await footerTop()))).toBeLessThan(1)
     await expect(field).toBeInViewport()
     await page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(0))
     await expect.poll(footerBottom).toBe(667)
