@@ -13,7 +13,7 @@ export const QUERY_KEYS = [
   'id', 'type', 'spread', 'scene', 'productId', 'cid', 'keyword', 'searchValue', 'title', 'name', 'msg',
   'url', 'webUel', 'back', 'redirect', 'preOrderNo', 'addressId', 'productType', 'orderNo', 'order_id',
   'payChannel', 'payType', 'status', 'customerId', 'userExamId', 'userCourseId', 'uniId', 'pinkId',
-  'storeBargainId', 'startBargainUid', 'spid', 'adoptId', 'adoptInfo', 'data',
+  'storeBargainId', 'startBargainUid', 'spid', 'adoptId', 'adoptInfo', 'data', 'orderId',
 ] as const
 
 /** Keys that carry JSON text. */
@@ -130,6 +130,11 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/mixture/detail': 'id=10',
   'pages/users/user_course/detail': 'id=8&userCourseId=31',
   'pages/users/user_course/learn': 'id=801&userCourseId=31',
+  'pages/users/order_list/index': 'status=0',
+  'pages/order_details/index': 'order_id=OV2026000001',
+  'pages/order_pay_status/index': 'order_id=OV2026000001&status=1&msg=%E6%94%AF%E4%BB%98%E6%88%90%E5%8A%9F',
+  'pages/users/goods_logistics/index': 'orderId=OV2026000001',
+  'pages/users/goods_return/index': 'orderId=OV2026000001',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
