@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CHOOSE_ATTRS, OUT_OF_STOCK, decimalOf, footerPress, type PressState, type Selected } from './actions'
+import { CHOOSE_ATTRS, OUT_OF_STOCK, footerPress, type PressState, type Selected } from './actions'
 
 const closed: PressState = { cartAttr: false, isOpen: false }
 const inStock: Selected = { hasAttrs: true, skuChosen: true, stock: 5, quantity: 1 }
@@ -57,11 +57,5 @@ describe('the footer\'s press sequence', () => {
   it.each([0, -1, undefined, Number.NaN])('a quantity of %s never acts', (quantity) => {
     const r = footerPress({ cartAttr: true, isOpen: true }, { hasAttrs: false, skuChosen: false, stock: 0, quantity })
     expect(r).toMatchObject({ act: false, tip: OUT_OF_STOCK })
-  })
-})
-
-describe('values read as decimal numbers', () => {
-  it.each<[unknown, number]>([['12', 12], ['12.5元', 12.5], [7, 7], ['x', Number.NaN]])('%j is %s', (v, n) => {
-    expect(decimalOf(v)).toBe(n)
   })
 })

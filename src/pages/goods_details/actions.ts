@@ -41,8 +41,3 @@ export function footerPress(s: PressState, sel: Selected): PressOutcome {
   if (!(Number(sel.quantity) >= 1)) return { next, tip: OUT_OF_STOCK, act: false }
   return { next, act: true }
 }
-
-/** A value as a decimal number: the longest numeric beginning of a text; a number unchanged. */
-export function decimalOf(v: unknown): number {
-  return typeof v === 'number' ? v : Number.parseFloat(String(v ?? ''))
-}

@@ -9,7 +9,8 @@ import type { TipsOptions } from '@/libs/tips'
 import { toLogin } from '@/libs/login'
 import { preOrder } from '@/libs/order'
 import { goActivity, goDetail } from '@/libs/promotion'
-import { decimalOf, footerPress } from './actions'
+import { leadingDecimal } from '@/utils/values'
+import { footerPress } from './actions'
 
 /** The screen's state and helpers that the presses read and write. */
 export interface DetailTaps {
@@ -90,7 +91,7 @@ export function goCat(s: DetailTaps, news: 0 | 1): void {
 async function goCartAdd(s: DetailTaps): Promise<void> {
   const select = s.attr.productSelect
   try {
-    await postCartAdd({ productId: decimalOf(s.id()), cartNum: decimalOf(select.cart_num), isNew: false, productAttrUnique: select.unique ?? '' })
+    await postCartAdd({ productId: leadingDecimal(s.id()), cartNum: leadingDecimal(select.cart_num), isNew: false, productAttrUnique: select.unique ?? '' })
   } catch (e) {
     s.isOpen.value = false
     s.tips({ title: e })
