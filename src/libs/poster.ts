@@ -16,32 +16,11 @@ export async function makeQrPicture(text: string, size: number, margin: number):
   return toDataURL(text, { width: size, margin, errorCorrectionLevel: 'M' })
 }
 
-export interface PosterPicture {
-  src: string
-  x: number
-  y: number
-  width: number
-  height: number
-  fit?: 'fill' | 'cover'
-}
-
-export interface PosterRect {
-  x: number
-  y: number
-  width: number
-  height: number
-  color: string
-}
-
-export interface PosterText {
-  text: string
-  x: number
-  y: number
-  size: number
-  color: string
-  align?: 'left' | 'center' | 'right'
-  bold?: boolean
-}
+// A poster's parts are the canvas's drawing steps, without their kind.
+type StepOf<K extends DrawStep['kind']> = Omit<Extract<DrawStep, { kind: K }>, 'kind'>
+export type PosterPicture = StepOf<'image'>
+export type PosterRect = StepOf<'rect'>
+export type PosterText = StepOf<'text'>
 
 export interface PosterLayout {
   width: number
