@@ -159,6 +159,9 @@ test.describe('one screen under five routes', () => {
     for (const route of ['pages/goods_details/index', 'pages/adopt/detail']) {
       await openDetail(page, `/${route}?id=7`)
       await expect(page.getByTestId('detail-tabs').getByRole('tab')).toHaveCount(4)
+      // the carousel's and the recommendations' code come after the first screen
+      await expect(page.getByTestId('recommend-product').first()).toBeVisible()
+      await expect(page.locator('.product-con')).toContainText(/\b1\/\d+\b/)
       texts.push((await page.locator('.product-con').innerText()).replace(/\s+/g, ' '))
     }
     expect(texts[1]).toBe(texts[0])
