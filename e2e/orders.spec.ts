@@ -127,6 +127,20 @@ test.describe('my orders', () => {
     expect(await orderDetail(page.request, token, 'OV2026000003')).toMatchObject({ paid: true, payType: 'weixin' })
   })
 
+  test('Alipay from my orders ends on the payment result, which shows the order paid', async ({ page }) => {
+    await page.goto(`/${ORDERS}`)
+    await card(page, 'OV2026000002').getByRole('button', { name: '立即付款' }).click()
+    await payment(page).locator('[data-pay="alipay"]').click()
+    await expect(wallet(page).getByTestId('wallet-provider')).toHaveText('支付宝')
+    await wallet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '支付成功')).toBeVisible()
+    await page.clock.runFor(1600)
+    await expectRoute(page, RESULT)
+    await expect(page).toHaveURL(/order_id=OV2026000002/)
+    await expect(top(page).getByTestId('pay-status-title')).toHaveText('支付成功')
+    await expect(top(page).getByTestId('pay-status-rows')).toContainText('OV2026000002')
+  })
+
   test('cancel takes the order off the list; delete a completed one', async ({ page }) => {
     await page.goto(`/${ORDERS}`)
     await card(page, 'OV2026000002').getByRole('button', { name: '取消订单' }).click()
