@@ -100,6 +100,9 @@ export interface FailureKind {
 
 export const LOGIN_ROUTE = 'pages/users/login/index'
 
+/** Screens that log the user in: a login-again answer there leaves them on top. */
+export const LOGIN_SCREENS: readonly string[] = [LOGIN_ROUTE, 'pages/users/wechat_login/index']
+
 const HTML_502 = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
 
 export const FAILURE_KINDS: FailureKind[] = [
@@ -135,6 +138,13 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/order_pay_status/index': 'order_id=OV2026000001&status=1&msg=%E6%94%AF%E4%BB%98%E6%88%90%E5%8A%9F',
   'pages/users/goods_logistics/index': 'orderId=OV2026000001',
   'pages/users/goods_return/index': 'orderId=OV2026000001',
+  'pages/activity/goods_bargain_details/index': 'id=202&startBargainUid=1&storeBargainId=5001',
+  'pages/activity/goods_bargain/index': 'id=1',
+  'pages/activity/bargain/index': 'id=1',
+  'pages/activity/poster-poster/index': 'type=2&id=9',
+  'pages/users/goods_comment_list/index': 'productId=1',
+  'pages/users/goods_comment_con/index': 'orderNo=OV2026000006&productId=10',
+  'pages/columnGoods/HotNewGoods/index': 'type=2',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 
