@@ -159,6 +159,9 @@ test.describe('one screen under five routes', () => {
     for (const route of ['pages/goods_details/index', 'pages/adopt/detail']) {
       await openDetail(page, `/${route}?id=7`)
       await expect(page.getByTestId('detail-tabs').getByRole('tab')).toHaveCount(4)
+      // the carousel's and the recommendations' code come after the first screen
+      await expect(page.getByTestId('recommend-product').first()).toBeVisible()
+      await expect(page.locator('.product-con')).toContainText(/\b1\/\d+\b/)
       texts.push((await page.locator('.product-con').innerText()).replace(/\s+/g, ' '))
     }
     expect(texts[1]).toBe(texts[0])
@@ -589,7 +592,10 @@ test.describe('phone feel', () => {
     await field.click()
     await page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(300))
     await expect.poll(footerBottom).toBe(367)
-    await expect.poll(async () => (await page.locator('#product-window .van-popup').boundingBox())!.y + (await page.locator('#product-window .van-popup').boundingBox())!.height).toBe(367)
+    // the window ends where the footer begins: the footer's presses stay in reach
+    const footerTop = async () => (await footer(page).boundingBox())!.y
+    const windowBottom = async () => (await page.locator('#product-window .van-popup').boundingBox())!.y + (await page.locator('#product-window .van-popup').boundingBox())!.height
+    await expect.poll(async () => Math.abs((await windowBottom()) - (await footerTop()))).toBeLessThan(1)
     await expect(field).toBeInViewport()
     await page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(0))
     await expect.poll(footerBottom).toBe(667)

@@ -289,15 +289,18 @@ test.describe('question banks and bundles', () => {
     await payFromBalance(page, '种植全能套餐')
   })
 
-  test('the share icon opens the share panel; "生成海报" says the poster cannot be made yet', async ({ page }) => {
+  test('the share icon opens the share panel; "生成海报" draws the poster, which saves as a download', async ({ page }) => {
     await loginAs(page)
     await openDetail(page, '/pages/exam/detail?id=39', '植保员考试题库')
     await top(page).locator('[data-test="share"]').click()
     const share = page.locator('[data-test="share-panel"]')
     await expect(share).toBeVisible()
     await share.getByRole('button', { name: '生成海报' }).click()
-    await expect(toast(page, '无法生成题库海报！')).toBeVisible()
     await expect(share).toBeHidden()
+    await expect(page.getByTestId('poster-picture')).toBeVisible({ timeout: 10_000 })
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存到手机' }).click()
+    expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
   })
 })
 

@@ -13,7 +13,7 @@ export const QUERY_KEYS = [
   'id', 'type', 'spread', 'scene', 'productId', 'cid', 'keyword', 'searchValue', 'title', 'name', 'msg',
   'url', 'webUel', 'back', 'redirect', 'preOrderNo', 'addressId', 'productType', 'orderNo', 'order_id',
   'payChannel', 'payType', 'status', 'customerId', 'userExamId', 'userCourseId', 'uniId', 'pinkId',
-  'storeBargainId', 'startBargainUid', 'spid', 'adoptId', 'adoptInfo', 'data',
+  'storeBargainId', 'startBargainUid', 'spid', 'adoptId', 'adoptInfo', 'data', 'orderId',
 ] as const
 
 /** Keys that carry JSON text. */
@@ -136,6 +136,11 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/activity/goods_combination_details/index': 'id=301',
   'pages/activity/goods_combination_status/index': 'id=9',
   'pages/activity/goods_seckill_details/index': 'id=101',
+  'pages/users/order_list/index': 'status=0',
+  'pages/order_details/index': 'order_id=OV2026000001',
+  'pages/order_pay_status/index': 'order_id=OV2026000001&status=1&msg=%E6%94%AF%E4%BB%98%E6%88%90%E5%8A%9F',
+  'pages/users/goods_logistics/index': 'orderId=OV2026000001',
+  'pages/users/goods_return/index': 'orderId=OV2026000001',
   'pages/activity/goods_bargain_details/index': 'id=202&startBargainUid=1&storeBargainId=5001',
   'pages/activity/goods_bargain/index': 'id=1',
   'pages/activity/bargain/index': 'id=1',

@@ -50,4 +50,23 @@ describe('a poster', () => {
       ],
     })
   })
+
+  it('leaves out an empty background and draws plain areas before the pictures', async () => {
+    await drawPoster('c', {
+      width: 10,
+      height: 10,
+      background: '',
+      rects: [{ x: 0, y: 0, width: 10, height: 10, color: '#ffffff' }],
+      pictures: [{ src: 'blob:p', x: 1, y: 1, width: 8, height: 8, fit: 'cover' }],
+    })
+    expect(canvas.drawToPicture).toHaveBeenLastCalledWith('c', {
+      width: 10,
+      height: 10,
+      fileType: 'jpg',
+      steps: [
+        { kind: 'rect', x: 0, y: 0, width: 10, height: 10, color: '#ffffff' },
+        { kind: 'image', src: 'blob:p', x: 1, y: 1, width: 8, height: 8, fit: 'cover' },
+      ],
+    })
+  })
 })

@@ -16,28 +16,19 @@ export async function makeQrPicture(text: string, size: number, margin: number):
   return toDataURL(text, { width: size, margin, errorCorrectionLevel: 'M' })
 }
 
-export interface PosterPicture {
-  src: string
-  x: number
-  y: number
-  width: number
-  height: number
-}
-
-export interface PosterText {
-  text: string
-  x: number
-  y: number
-  size: number
-  color: string
-  align?: 'left' | 'center' | 'right'
-}
+// A poster's parts are the canvas's drawing steps, without their kind.
+type StepOf<K extends DrawStep['kind']> = Omit<Extract<DrawStep, { kind: K }>, 'kind'>
+export type PosterPicture = StepOf<'image'>
+export type PosterRect = StepOf<'rect'>
+export type PosterText = StepOf<'text'>
 
 export interface PosterLayout {
   width: number
   height: number
-  /** Drawn first, over the whole poster. */
+  /** Drawn first, over the whole poster; an empty one is left out. */
   background: string
+  /** Plain areas over it (a ground, a rule), before the pictures. */
+  rects?: readonly PosterRect[]
   /** Pictures over it, in order (QR codes, a product); one without `src` is left out. */
   pictures?: readonly PosterPicture[]
   texts?: readonly PosterText[]
@@ -47,7 +38,8 @@ export interface PosterLayout {
 /** Draws the poster on the canvas `canvasId` and exports it. */
 export function drawPoster(canvasId: string, layout: PosterLayout): Promise<DrawnPicture> {
   const steps: DrawStep[] = [
-    { kind: 'image', src: layout.background, x: 0, y: 0, width: layout.width, height: layout.height },
+    ...(layout.background ? [{ kind: 'image', src: layout.background, x: 0, y: 0, width: layout.width, height: layout.height } as const] : []),
+    ...(layout.rects ?? []).map((r): DrawStep => ({ kind: 'rect', ...r })),
     ...(layout.pictures ?? []).filter((p) => p.src).map((p): DrawStep => ({ kind: 'image', ...p })),
     ...(layout.texts ?? []).map((t): DrawStep => ({ kind: 'text', ...t })),
   ]

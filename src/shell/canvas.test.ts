@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drawToPicture, releasePicture, type DrawStep } from './canvas'
+import { drawToPicture, measureText, releasePicture, type DrawStep } from './canvas'
 
 // jsdom draws nothing: a context that writes down what it is asked, pictures that load
 // when the test lets them, and an export that names the blob's type.
@@ -10,6 +10,11 @@ class FakeImage {
   onload: (() => void) | null = null
   onerror: (() => void) | null = null
   crossOrigin: string | null = null
+  // "wide" pictures are 200 x 100, the others square
+  get naturalWidth() {
+    return this.source.includes('wide') ? 200 : 100
+  }
+  naturalHeight = 100
   private source = ''
   set src(v: string) {
     this.source = v
@@ -33,7 +38,8 @@ function fakeContext() {
     textBaseline: '',
     clearRect: () => log.push('clear'),
     fillRect: (x: number, y: number, w: number, h: number) => log.push(`rect ${x},${y},${w},${h}`),
-    drawImage: (img: FakeImage, x: number, y: number, w: number, h: number) => log.push(`image ${img.src} ${x},${y},${w},${h}`),
+    drawImage: (img: FakeImage, ...box: number[]) => log.push(`image ${img.src} ${box.join(',')}`),
+    measureText: (t: string) => ({ width: Array.from(t).length * 10 }),
     fillText: (t: string, x: number, y: number) => log.push(`text ${t} ${x},${y}`),
   }
 }
@@ -101,6 +107,34 @@ describe('drawing a picture', () => {
     await loadAll()
     await expect(p).rejects.toEqual({ errMsg: 'canvas:fail image could not be loaded' })
     expect(log.some((l) => l.startsWith('clear') || l.startsWith('export'))).toBe(false)
+  })
+})
+
+describe('a picture drawn to cover its box', () => {
+  it('shows the middle of a wide picture, its proportions kept; a square one whole; without the fit it is stretched', async () => {
+    const p = drawToPicture('c', {
+      width: 100,
+      height: 100,
+      steps: [
+        { kind: 'image', src: 'blob:wide', x: 10, y: 20, width: 50, height: 50, fit: 'cover' },
+        { kind: 'image', src: 'blob:square', x: 0, y: 0, width: 40, height: 40, fit: 'cover' },
+        { kind: 'image', src: 'blob:wide-2', x: 0, y: 0, width: 40, height: 40 },
+      ],
+    })
+    await loadAll()
+    await p
+    expect(log.filter((l) => l.startsWith('image'))).toEqual([
+      'image blob:wide 50,0,100,100,10,20,50,50',
+      'image blob:square 0,0,100,100,0,0,40,40',
+      'image blob:wide-2 0,0,40,40',
+    ])
+  })
+})
+
+describe('measuring a text before drawing it', () => {
+  it('measures with the font a text step of that size draws with', () => {
+    expect(measureText('￥29.9', 52, true)).toBe(50)
+    expect(log).toContain('font bold 52px sans-serif')
   })
 })
 

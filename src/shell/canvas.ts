@@ -2,7 +2,16 @@
 // own, off the page; drawings on one id run one after another, so two never mix on it.
 
 export type DrawStep =
-  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | {
+      kind: 'image'
+      src: string
+      x: number
+      y: number
+      width: number
+      height: number
+      /** 'cover' fills the box with the picture's middle, its proportions kept; by default it is stretched. */
+      fit?: 'fill' | 'cover'
+    }
   | { kind: 'rect'; x: number; y: number; width: number; height: number; color: string }
   | {
       kind: 'text'
@@ -31,6 +40,31 @@ export interface DrawnPicture {
   tempFilePath: string
   width: number
   height: number
+}
+
+const fontOf = (size: number, bold?: boolean) => `${bold ? 'bold ' : ''}${size}px sans-serif`
+
+let measuring: CanvasRenderingContext2D | null | undefined
+
+/**
+ * The width in px that a text step of this size draws `text` at, for laying out before drawing.
+ * Where the browser cannot measure, every character counts as a full square: wide, never narrow.
+ */
+export function measureText(text: string, size: number, bold?: boolean): number {
+  if (measuring === undefined) measuring = document.createElement('canvas').getContext('2d')
+  if (!measuring) return Array.from(text).length * size
+  measuring.font = fontOf(size, bold)
+  return measuring.measureText(text).width
+}
+
+function drawCover(ctx: CanvasRenderingContext2D, img: HTMLImageElement, x: number, y: number, w: number, h: number): void {
+  const iw = img.naturalWidth || img.width
+  const ih = img.naturalHeight || img.height
+  if (!iw || !ih) return ctx.drawImage(img, x, y, w, h)
+  const scale = Math.max(w / iw, h / ih)
+  const sw = w / scale
+  const sh = h / scale
+  ctx.drawImage(img, (iw - sw) / 2, (ih - sh) / 2, sw, sh, x, y, w, h)
 }
 
 const surfaces = new Map<string, HTMLCanvasElement>()
@@ -84,12 +118,13 @@ async function draw(id: string, opts: DrawOptions): Promise<DrawnPicture> {
   for (const step of opts.steps) {
     if (step.kind === 'image') {
       const img = images.get(step.src)
-      if (img) ctx.drawImage(img, step.x, step.y, step.width, step.height)
+      if (img && step.fit === 'cover') drawCover(ctx, img, step.x, step.y, step.width, step.height)
+      else if (img) ctx.drawImage(img, step.x, step.y, step.width, step.height)
     } else if (step.kind === 'rect') {
       ctx.fillStyle = step.color
       ctx.fillRect(step.x, step.y, step.width, step.height)
     } else {
-      ctx.font = `${step.bold ? 'bold ' : ''}${step.size}px sans-serif`
+      ctx.font = fontOf(step.size, step.bold)
       ctx.fillStyle = step.color
       ctx.textAlign = step.align ?? 'left'
       ctx.textBaseline = 'alphabetic'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clamp, money, num, text, toCount, txt, wholePart } from './values'
+import { clamp, leadingDecimal, money, num, text, toCount, txt, wholePart } from './values'
 
 // What servers put in number and text fields: numbers, numeric texts, junk, extremes.
 const INPUTS: Array<[string, unknown]> = [
@@ -73,5 +73,11 @@ describe('value readers', () => {
 
   it('clamp keeps a number within its bounds', () => {
     expect([clamp(-1, 0, 100), clamp(50, 0, 100), clamp(1e21, 0, 100)]).toEqual([0, 50, 100])
+  })
+})
+
+describe('a decimal as a form reads it', () => {
+  it.each<[unknown, number]>([['12', 12], ['12.5元', 12.5], [7, 7], ['x', Number.NaN], [undefined, Number.NaN]])('%j is %s', (v, n) => {
+    expect(leadingDecimal(v)).toBe(n)
   })
 })

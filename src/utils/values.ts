@@ -43,3 +43,12 @@ export function money(v: unknown): string {
   const t = v.trim()
   return DECIMAL.test(t) ? t : ''
 }
+
+/**
+ * A decimal as a form reads one: the longest numeric beginning of a text ("12.5元" is 12.5), a
+ * number as it is. Unlike the readers above it gives NaN where there is no number, for rules
+ * that must tell "none" from 0.
+ */
+export function leadingDecimal(v: unknown): number {
+  return typeof v === 'number' ? v : Number.parseFloat(String(v ?? ''))
+}

@@ -68,6 +68,8 @@ vi.mock('@/api/public', () => ({
   setCouponReceive: vi.fn(),
 }))
 vi.mock('@/api/user', () => ({ spread: api.spread }))
+const poster = vi.hoisted(() => ({ generatePoster: vi.fn() }))
+vi.mock('@/libs/productPoster', () => poster)
 
 import CourseDetail from '@/pages/course/detail.vue'
 import ExamDetail from '@/pages/exam/detail.vue'
@@ -416,15 +418,36 @@ describe('question banks and bundles', () => {
     expect(shell.openPage).toHaveBeenCalledWith('/pages/activity/goods_bargain_details/index', { id: 201, startBargainUid: 1 })
   })
 
-  it('"生成海报" hides the panel and says that no poster can be made', async () => {
+  it('"生成海报" hides the panel and draws the poster of this product, its code leading to this screen with the sharer', async () => {
+    poster.generatePoster.mockResolvedValueOnce('blob:poster')
     await open(MixtureDetail)
     await w.get('[data-test="share"]').trigger('click')
     await flushPromises()
     expect(w.get('[data-test="share-panel"]').isVisible()).toBe(true)
     await press('生成海报')
-    expect(shell.showLoading).toHaveBeenCalledWith({ title: '海报生成中', mask: true })
-    expect(shell.hideLoading).toHaveBeenCalled()
-    expect(tipTitles()).toEqual(['无法生成套餐海报！'])
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(poster.generatePoster).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '40', uid: 1, image: 'c.png', storeName: '蔬菜病虫害绿色防控', price: '49', otPrice: '89' }),
+      '无法生成套餐海报！',
+      expect.any(Function),
+    )
+    expect(w.find('[data-testid="poster-picture"]').attributes('src')).toBe('blob:poster')
+  })
+
+  it('a poster that cannot be drawn is told with the kind\'s words, and no window opens', async () => {
+    poster.generatePoster.mockImplementationOnce(async (_p: unknown, failText: string, tip: (t: string) => void) => {
+      tip(failText)
+      return null
+    })
+    await open(ExamDetail)
+    await w.get('[data-test="share"]').trigger('click')
+    await flushPromises()
+    await press('生成海报')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(tipTitles()).toEqual(['无法生成题库海报！'])
+    expect(w.find('[data-testid="poster-picture"]').exists()).toBe(false)
   })
 })
 

@@ -4,7 +4,7 @@
 // the top bar's fade. Each screen adds what it reads of the reply through `apply`.
 import { computed, reactive, watch } from 'vue'
 import { useStore } from 'vuex'
-import { hideLoading, onPageLoad, onPageScroll, onPageUnload, openPage, goBack, showLoading, switchTab, usePage } from '@/shell'
+import { onPageLoad, onPageScroll, onPageUnload, openPage, goBack, switchTab, usePage } from '@/shell'
 import { collectAdd, collectDel, postCartAdd } from '@/api/store'
 import { getCartCounts } from '@/api/order'
 import { getCoupons } from '@/api/public'
@@ -71,6 +71,9 @@ export function useLearningDetail<D extends LoadedDetail>(opts: LearningDetailOp
     animated: false,
     sharePacket: { isState: true, priceName: '' },
     posters: false,
+    /** The drawn poster shows, and its picture. */
+    canvasStatus: false,
+    imagePath: '',
     currentTab: 'intro' as TabKey,
     opacity: 0,
     isOpen: false,
@@ -326,11 +329,29 @@ export function useLearningDetail<D extends LoadedDetail>(opts: LearningDetailOp
   }
 
   function goPoster(): void {
-    showLoading({ title: '海报生成中', mask: true })
     state.posters = false
-    // Nothing here makes the QR picture and the product picture a poster is drawn from.
-    hideLoading()
-    void tips({ title: posterFailText(opts.kind) })
+    const info = state.productInfo
+    const poster = {
+      route: page.instance?.route ?? '',
+      id: state.id,
+      uid: session.uid,
+      image: info.image ?? '',
+      storeName: info.storeName ?? '',
+      price: info.price ?? '',
+      otPrice: info.otPrice ?? '',
+    }
+    // The poster's code (with the QR drawing) comes with the first poster.
+    import('@/libs/productPoster')
+      .then(({ generatePoster }) => generatePoster(poster, posterFailText(opts.kind), (title) => void tips({ title })))
+      .then((path) => {
+        if (!path) return
+        state.imagePath = path
+        state.canvasStatus = true
+      })
+      .catch((e: unknown) => {
+        console.error('[learning detail] the poster could not be drawn', e)
+        void tips({ title: posterFailText(opts.kind) })
+      })
   }
 
   return reactive({

@@ -4,6 +4,7 @@ import type { aliOrderPay, aliPayQueryPayResult, wechatOrderPay, wechatQueryPayR
 import type { PaymentResult, requestPayment } from '@/shell/payment'
 import type { TipsFollowUp, TipsOptions } from '@/libs/tips'
 import { CANCELLED, PAID, failureText, resultUrl, wxPayParams } from '@/libs/pay'
+import { leadingDecimal } from '@/utils/values'
 
 export type PayAction = 'payClose' | 'pay_complete' | 'pay_fail'
 
@@ -39,15 +40,9 @@ export const BALANCE_PAID = '余额支付成功'
 export const PARAMS_MISSING = '支付参数缺失'
 export const UNSUPPORTED = '暂不支持该支付方式'
 
-/** A decimal read from the longest numeric beginning of a text; a number as it is. */
-function decimal(v: unknown): number {
-  if (typeof v === 'number') return v
-  return Number.parseFloat(String(v ?? ''))
-}
-
 /** The balance is below the amount due: both read as decimals; a balance that is no number never is. */
 export function balanceShort(balance: unknown, due: unknown): boolean {
-  return decimal(balance) < decimal(due)
+  return leadingDecimal(balance) < leadingDecimal(due)
 }
 
 export interface PopupDeps {

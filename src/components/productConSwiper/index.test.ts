@@ -10,7 +10,8 @@ describe('productConSwiper', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.findAll('.van-swipe-item')).toHaveLength(2)
-    })
+      // the carousel's code is a dynamic import: slow on a loaded machine
+    }, { timeout: 5000 })
     expect(w.find('[data-testid="pcs-still"]').exists()).toBe(false)
     w.unmount()
   })

@@ -104,7 +104,8 @@ describe('the tab bar', () => {
 describe('promotions', () => {
   it.each([
     ['1', ' 参与秒杀'],
-    [2, ' 参与砍价'],
+    ['2', ' 参与砍价'],
+    [2, ''],
     ['3', ' 参与拼团'],
     ['4', ''],
     [undefined, ''],

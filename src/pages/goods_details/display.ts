@@ -43,9 +43,12 @@ export function barOpacity(s: number): number {
   return Math.max(0, Math.min(1, s / 200))
 }
 
-/** The promotion labels of the promotion row, by `type`; an unknown type shows nothing. */
+/**
+ * The promotion labels of the promotion row, by `type` compared as text, as a tap on the entry
+ * compares it: a type the tap would not follow shows nothing.
+ */
 export function activityLabel(type: unknown): string {
-  switch (String(type)) {
+  switch (type) {
     case '1':
       return ' 参与秒杀'
     case '2':
