@@ -257,7 +257,16 @@ describe('a huge upload without a token', () => {
         resolve({ status: res.statusCode!, sent })
         req.destroy()
       })
-      req.on('error', (e) => (answered ? undefined : reject(e)))
+      req.on('error', (e) => {
+        if (answered) return
+        // The server closes the connection with its refusal; under load our write can meet the
+        // closed socket before the refusal is read. Cut off mid-stream is the point either way.
+        const code = (e as NodeJS.ErrnoException).code
+        if (code === 'EPIPE' || code === 'ECONNRESET') {
+          answered = true
+          resolve({ status: 0, sent })
+        } else reject(e)
+      })
       const pump = () => {
         while (!answered && sent < TOTAL) {
           sent += chunk.length
@@ -268,7 +277,8 @@ describe('a huge upload without a token', () => {
       }
       pump()
     })
-    expect(status).toBe(413)
+    // 413, or the closed connection when it came first (0).
+    expect([413, 0]).toContain(status)
     // The refusal came once the limit was passed, not after the whole body.
     expect(sent).toBeLessThan(TOTAL / 4)
     // Kept whole, the body alone would add 200 MB; cut off, the limit's buffer and some garbage remain.

@@ -125,6 +125,11 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/user_bill/index': 'type=expenditure',
   'pages/recruitment/detail': 'id=5001',
   'pages/users/user_recycle/creat': 'id=3001',
+  'pages/course/detail': 'id=40',
+  'pages/exam/detail': 'id=39',
+  'pages/mixture/detail': 'id=10',
+  'pages/users/user_course/detail': 'id=8&userCourseId=31',
+  'pages/users/user_course/learn': 'id=801&userCourseId=31',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

@@ -95,10 +95,32 @@ describe('collected questions', () => {
 })
 
 describe('courses and lessons', () => {
-  it('a paid lesson opens only for the owner of its course; a free one for anybody', async () => {
+  it('a lesson\'s content opens only for the owner of its course, free lessons too', async () => {
     expect((await call('GET', 'section/detail?userCourseId=31&sectionId=802')).data.contentType).toBe('text')
-    expect((await call('GET', 'section/detail?userCourseId=31&sectionId=802', undefined, null)).code).not.toBe(200)
-    expect((await call('GET', 'section/detail?userCourseId=0&sectionId=801', undefined, null)).code).toBe(200)
+    expect((await call('GET', 'section/detail?userCourseId=31&sectionId=802', undefined, null)).message).toBe('请先购买课程')
+    expect((await call('GET', 'section/detail?userCourseId=0&sectionId=801', undefined, null)).message).toBe('请先购买课程')
+    // another user's course record, and the user's own record of another course
+    expect((await call('GET', 'section/detail?userCourseId=31&sectionId=801', undefined, app.ctx.issueToken(2))).code).not.toBe(200)
+    expect((await call('GET', 'section/detail?userCourseId=31&sectionId=811')).message).toBe('请先购买课程')
+  })
+
+  it.each([
+    ['a free lesson, for a user who did not buy its course', 801, 2, 200],
+    ['a free lesson of a course nobody bought', 811, 1, 200],
+    ['a paid lesson of a course not bought', 813, 1, 500],
+    ['a lesson without a clip', 802, 1, 500],
+  ])('the clip of %s', async (_name, section, uid, code) => {
+    expect((await call('GET', `videos/play/${section}`, undefined, app.ctx.issueToken(uid))).code).toBe(code)
+  })
+
+  it('a course\'s progress follows the share of its lessons learned', async () => {
+    await call('POST', 'section/videoTiming', { userCourseId: 31, sectionId: 802 })
+    const [row] = (await call('GET', 'user/course/list?page=1&limit=20')).data.list
+    expect(row).toMatchObject({ userCourseId: 31, progress: 100 })
+  })
+
+  it('shows the learners on the product record of the user\'s course detail', async () => {
+    expect((await call('GET', 'user/course/detail/8')).data.productInfo.studentCount).toBe(320)
   })
 
   it('progress to 100 marks the lesson learned; a progress out of range is refused', async () => {
@@ -106,5 +128,42 @@ describe('courses and lessons', () => {
     expect((await call('POST', 'section/progress', { userCourseId: 31, sectionId: 802, progress: 100 })).code).toBe(200)
     const chapters = (await call('GET', 'user/course/detail/8')).data.chapters
     expect(chapters.flatMap((c: Loose) => c.sections.map((s: Loose) => [s.id, s.isLearned]))).toEqual([[801, true], [802, true]])
+  })
+})
+
+describe('what a paid order makes the buyer\'s', () => {
+  async function buy(productId: number, attrValueId: number) {
+    const pre = await call('POST', 'order/pre', { preOrderType: 'video', orderDetails: [{ productId, attrValueId, productNum: 1 }] })
+    const created = await call('POST', 'order/create', {
+      realName: '', phone: '', addressId: 0, couponId: 0, payType: 'yue', useIntegral: false,
+      preOrderNo: pre.data.preOrderNo, mark: '', storeId: 0, shippingType: 3, payChannel: 'yue',
+    })
+    return created.data.orderNo as string
+  }
+  const pay = (orderNo: string) => call('POST', 'pay/order', { orderNo, payChannel: '', payType: 'yue', scene: 0 })
+  const courses = async () => (await call('GET', 'user/course/list?page=1&limit=20')).data.list.map((r: Loose) => r.id)
+
+  it('a course is the buyer\'s once paid, not before; its lessons then open', async () => {
+    const orderNo = await buy(40, 40001)
+    expect(await courses()).toEqual([8])
+    expect((await pay(orderNo)).code).toBe(200)
+    const rows = (await call('GET', 'user/course/list?page=1&limit=20')).data.list
+    expect(rows.map((r: Loose) => [r.id, r.progress])).toEqual([[8, 25], [40, 0]])
+    const { userCourseId } = rows[1]
+    expect((await call('GET', `section/detail?userCourseId=${userCourseId}&sectionId=812`)).data.contentType).toBe('text')
+    expect((await call('GET', 'user/course/detail/40')).data.chapters.map((c: Loose) => c.sections.length)).toEqual([2, 1])
+    expect((await call('GET', 'videos/play/813')).code).toBe(200)
+  })
+
+  it('a course bought again stays one; a question bank becomes a bank of the buyer\'s', async () => {
+    await pay(await buy(8, 8001))
+    expect(await courses()).toEqual([8])
+    // uid 3 holds nothing and has no balance: a free bank is what it can pay for
+    token = app.ctx.issueToken(3)
+    const banks = async () => (await call('GET', 'user/exam/list?page=1&limit=20')).data.list.map((b: Loose) => b.storeName)
+    expect(await banks()).toEqual([])
+    await pay(await buy(9, 9001))
+    await pay(await buy(9, 9001))
+    expect(await banks()).toEqual(['农艺师题库'])
   })
 })

@@ -1,9 +1,11 @@
 // Learning: the user's question banks and their questions, answering reports (results and
-// study time), collected questions, the user's courses, lessons and lesson progress.
+// study time), collected questions, the user's courses, lessons and lesson progress. A paid
+// order of a course or a question bank makes it the buyer's.
 // Seed: data/learning.json (ids documented at its top).
 import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, body, paged } from '../context'
-import { withMedia } from './product'
+import { seedCatalogue, withMedia, type SeedProduct } from './product'
+import { onOrderPaid } from './order'
 
 interface Bank {
   userExamId: number
@@ -40,6 +42,7 @@ interface UserCourse {
 
 interface Course {
   id: number
+  price: number
   chapters: Array<{ title: string; isOpen: boolean; sections: Array<{ id: number; isFree: boolean; [k: string]: unknown }> }>
   [key: string]: unknown
 }
@@ -81,11 +84,15 @@ export default function register(api: Hono, ctx: FixtureContext) {
   // Seconds of study per "uid:userExamId": each duration report is two seconds.
   let studied = new Map<string, number>()
   let nextCollectId = 1
+  let catalogue: SeedProduct[] = []
+  let nextOwnedId = 41
   ctx.onReset(() => {
     state = ctx.seed<Seed>('learning')
     results = []
     studied = new Map()
     nextCollectId = Math.max(500, ...state.collects.map((r) => r.id)) + 1
+    catalogue = seedCatalogue(ctx.seed('products'))
+    nextOwnedId = 41
   })
 
   const media = <T>(c: Context, v: T): T => withMedia(v, (name) => ctx.picture(c, name), new URL(c.req.url).origin)
@@ -209,7 +216,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     if (!x || !mine) return fail(c, '课程不存在')
     const { chapters, studentCount, ...info } = x
     return ok(c, media(c, {
-      productInfo: { ...info, userCourseId: mine.userCourseId },
+      productInfo: { ...info, studentCount, userCourseId: mine.userCourseId },
       userCollect: false,
       productAttr: [],
       productValue: { '': { id: x.id * 1000 + 1, image: x.image, price: x.price, stock: x.stock } },
@@ -223,27 +230,45 @@ export default function register(api: Hono, ctx: FixtureContext) {
     }))
   }))
 
+  // ---- what a paid order makes the buyer's
+
+  onOrderPaid(ctx, (uid, items) => {
+    for (const item of items) {
+      const p = catalogue.find((x) => x.id === item.productId)
+      if (p?.commodityType === 'course' && course(p.id) && !state.userCourses.some((u) => u.uid === uid && u.productId === p.id)) {
+        state.userCourses.push({ userCourseId: nextOwnedId++, uid, productId: p.id, progress: 0, createTime: nowText(), learned: [] })
+      }
+      if (p?.commodityType === 'exam' && !state.banks.some((b) => b.uid === uid && b.productId === p.id)) {
+        state.banks.push({
+          userExamId: nextOwnedId++, uid, productId: p.id, image: p.image, storeName: String(p.storeName ?? ''),
+          storeInfo: String(p.storeInfo ?? ''), createTime: nowText(), questions: [],
+        })
+      }
+    }
+  })
+
   // ---- lessons
 
   const sectionOf = (id: unknown) => state.sections.find((s) => same(s.id, id))
   const isFree = (s: Section) =>
     course(s.courseId)?.chapters.some((ch) => ch.sections.some((x) => x.id === s.id && x.isFree)) ?? false
-  // A lesson opens when it is free or the user owns its course.
-  const mayStudy = (c: Context, s: Section, userCourseId: unknown) => {
-    const mine = ownCourse(ctx.uidOf(c), userCourseId)
-    return isFree(s) || (!!mine && mine.productId === s.courseId)
-  }
+  const ownsCourse = (uid: number | null, courseId: number) =>
+    uid !== null && state.userCourses.some((u) => u.uid === uid && u.productId === courseId)
 
+  // A lesson's content is its owner's: the user's own course record, of the lesson's course.
   api.get('/section/detail', (c) => {
     const s = sectionOf(c.req.query('sectionId'))
     if (!s) return fail(c, '课时不存在')
-    if (!mayStudy(c, s, c.req.query('userCourseId'))) return fail(c, '请先购买课程')
+    const mine = ownCourse(ctx.uidOf(c), c.req.query('userCourseId'))
+    if (!mine || mine.productId !== s.courseId) return fail(c, '请先购买课程')
     return ok(c, { contentType: s.contentType, contentDesc: s.contentDesc })
   })
 
-  api.get('/videos/play/:sectionId', ctx.auth((c) => {
+  // A clip plays for its course's owner, and for anybody when it is a free lesson or of a free course.
+  api.get('/videos/play/:sectionId', ctx.auth((c, uid) => {
     const s = sectionOf(c.req.param('sectionId'))
     if (!s || !s.video) return fail(c, '视频不存在')
+    if (!isFree(s) && !ownsCourse(uid, s.courseId) && Number(course(s.courseId)?.price ?? 0) > 0) return fail(c, '请先购买课程')
     return ok(c, media(c, { playUrl: s.video }))
   }))
 
@@ -253,7 +278,12 @@ export default function register(api: Hono, ctx: FixtureContext) {
       const mine = ownCourse(uid, b.userCourseId)
       const s = sectionOf(b.sectionId)
       if (!mine || !s || s.courseId !== mine.productId) return fail(c, '课时不存在')
-      return apply(c, mine, s, b) ?? ok(c, null)
+      const refused = apply(c, mine, s, b)
+      if (refused) return refused
+      // The course's progress: the share of its lessons learned.
+      const all = course(mine.productId)?.chapters.flatMap((ch) => ch.sections) ?? []
+      if (all.length) mine.progress = Math.round((all.filter((x) => mine.learned.includes(x.id)).length / all.length) * 100)
+      return ok(c, null)
     })
 
   api.post('/section/progress', progress((c, u, s, b) => {

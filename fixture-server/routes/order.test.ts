@@ -127,10 +127,11 @@ describe('orders and their payment', () => {
   })
 
   it('each creation is an order of its own', async () => {
+    const before = (await call('GET', 'order/data')).data.unPaidCount
     const no = await preOrder()
     await create(no)
     await create(no)
-    expect((await call('GET', 'order/data')).data.unPaidCount).toBe(2)
+    expect((await call('GET', 'order/data')).data.unPaidCount).toBe(before + 2)
   })
 
   it.each([
@@ -155,9 +156,40 @@ describe('orders and their payment', () => {
   })
 
   it('receipt moves a shipped order on; the counts follow', async () => {
-    expect((await call('GET', 'order/data')).data).toMatchObject({ receivedCount: 1, evaluatedCount: 0 })
+    const before = (await call('GET', 'order/data')).data
     expect((await call('POST', 'order/take', { id: 1 })).code).toBe(200)
-    expect((await call('GET', 'order/data')).data).toMatchObject({ receivedCount: 0, evaluatedCount: 1 })
-    expect((await call('GET', 'order/list?type=3')).data.list.map((o: Loose) => o.orderId)).toEqual(['OV2026000001'])
+    expect((await call('GET', 'order/data')).data).toMatchObject({ receivedCount: before.receivedCount - 1, evaluatedCount: before.evaluatedCount + 1 })
+    expect((await call('GET', 'order/list?type=3')).data.list.map((o: Loose) => o.orderId)).toContain('OV2026000001')
+    expect((await call('GET', 'order/list?type=2')).data.list.map((o: Loose) => o.orderId)).not.toContain('OV2026000001')
+  })
+})
+
+describe('the user\'s orders as the order screens read them', () => {
+  it('each tab holds the orders of its state, newest first', async () => {
+    const ids = async (type: number) => (await call('GET', `order/list?type=${type}&limit=20`)).data.list.map((o: Loose) => o.id)
+    expect(await ids(0)).toEqual([3, 2])
+    expect(await ids(1)).toEqual([8, 5])
+    expect(await ids(2)).toEqual([7, 1])
+    expect(await ids(3)).toEqual([6])
+    expect(await ids(4)).toEqual([10, 9, 4])
+    expect((await call('GET', 'order/data')).data).toMatchObject({ unPaidCount: 2, unShippedCount: 2, receivedCount: 2, evaluatedCount: 1, completeCount: 3 })
+  })
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['an unpaid order', 'OV2026000002', { orderStatus: '待付款', payTypeStr: '', deliveryType: '', type: 0, activityType: '普通' }],
+    ['a pickup order', 'OV2026000005', { orderStatus: '待核销', shippingType: 2, verifyCode: '100005', systemStore: { name: '洛川直营店', dayTime: '08:00:00,20:00:00' } }],
+    ['a courier delivery', 'OV2026000004', { orderStatus: '已完成', deliveryType: 'send', deliveryName: '王师傅', payTypeStr: '微信支付', payPostage: '0.00' }],
+    ['a refund under review', 'OV2026000007', { orderStatus: '退款中', refundStatus: 1 }],
+    ['a renewal', 'MTH202502010001', { type: 2, orderType: 6, renewMonths: 3, productName: '认养一分菜地' }],
+  ])('%s carries its state in words and its delivery', async (_n, no, want) => {
+    const o = (await call('GET', `order/detail/${no}`)).data
+    expect(o).toMatchObject(want)
+    expect(o.statusPic).toMatch(/\/fixture\/pic\//)
+  })
+
+  it('items carry the list card\'s fields, a bundle its contents', async () => {
+    const [item] = (await call('GET', 'order/detail/OV2026000006')).data.orderInfoList
+    expect(item).toMatchObject({ storeName: '种植全能套餐', productName: '种植全能套餐', cartNum: 1, payNum: 1, commodityType: 'mixture' })
+    expect(item.mixtures.map((m: Loose) => m.storeName)).toEqual(['果树修剪入门课', '农艺师题库'])
   })
 })

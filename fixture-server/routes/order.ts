@@ -67,6 +67,19 @@ interface Order {
   seckillId: number
   verifyCode: string
   prepay?: Prepay
+  /** 2 an adoption order; 0 otherwise. */
+  type?: number
+  /** 6 an adoption renewal. */
+  orderType?: number
+  adoptId?: number
+  productName?: string
+  renewMonths?: number
+  activityType?: string
+  /** "express", "send" or "fictitious", once shipped. */
+  deliveryType?: string
+  deliveryName?: string
+  deliveryId?: string
+  refundReason?: string
 }
 
 interface OrderSeed {
@@ -79,6 +92,9 @@ interface OrderSeed {
 interface SeedStore {
   id: number
   name: string
+  phone?: string
+  detailedAddress?: string
+  dayTime?: string
 }
 
 export interface PriceChoice {
@@ -116,6 +132,15 @@ const token = () => randomBytes(12).toString('hex')
 
 /** A refusal with the server's message. */
 class Refusal extends Error {}
+
+/** What another module hears of a paid order: its buyer and its lines. */
+export type PaidListener = (uid: number, items: ReadonlyArray<{ productId: number; productNum: number }>) => void
+
+// Kept per fixture context: the learning module makes a paid course or bank the buyer's.
+const paidListeners = new WeakMap<FixtureContext, PaidListener[]>()
+export function onOrderPaid(ctx: FixtureContext, listener: PaidListener): void {
+  paidListeners.set(ctx, [...(paidListeners.get(ctx) ?? []), listener])
+}
 
 export default function register(api: Hono, ctx: FixtureContext) {
   let seed: OrderSeed
@@ -392,6 +417,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     order.paid = true
     order.payType = payType
     order.payTime = now()
+    for (const listener of paidListeners.get(ctx) ?? []) listener(order.uid, order.items)
   }
 
   api.post('/pay/order', guarded(async (c, uid) => {
@@ -469,9 +495,65 @@ export default function register(api: Hono, ctx: FixtureContext) {
 
   // ---------------------------------------------------------------- the user's orders
 
+  const PAY_TYPE_STR: Record<string, string> = { yue: '余额支付', weixin: '微信支付', alipay: '支付宝支付' }
+
+  /** The state in words: the list's short one, the details' longer one. */
+  function stateWords(o: Order): { orderStatus: string; orderStatusMsg: string; pic: string } {
+    if (o.refundStatus === 1) return { orderStatus: '退款中', orderStatusMsg: '退款申请审核中', pic: 'order-refund' }
+    if (o.refundStatus === 2) return { orderStatus: '已退款', orderStatusMsg: '商家已退款', pic: 'order-refund' }
+    if (o.refundStatus > 2) return { orderStatus: '拒绝退款', orderStatusMsg: '商家拒绝退款', pic: 'order-refund' }
+    if (!o.paid) return { orderStatus: '待付款', orderStatusMsg: '订单待支付', pic: 'order-unpaid' }
+    switch (o.status) {
+      case 0:
+        return o.shippingType === 2
+          ? { orderStatus: '待核销', orderStatusMsg: '请到门店出示核销码', pic: 'order-shipping' }
+          : { orderStatus: '待发货', orderStatusMsg: '商家正在备货', pic: 'order-shipping' }
+      case 1:
+        return { orderStatus: '待收货', orderStatusMsg: '商家已发货，请注意查收', pic: 'order-receiving' }
+      case 2:
+        return { orderStatus: '待评价', orderStatusMsg: '已收货，快去评价一下吧', pic: 'order-review' }
+      default:
+        return { orderStatus: '已完成', orderStatusMsg: '交易完成，感谢您的支持', pic: 'order-done' }
+    }
+  }
+
+  /** An item as the order screens read it: the pre-order's fields and the list card's. */
+  function orderItems(c: Context, items: SeedItem[]) {
+    return detailList(c, items).map((row, i) => {
+      const p = productOf(items[i].productId)
+      const mixtures = (p?.detailExtra as { mixtures?: unknown } | undefined)?.mixtures
+      return {
+        ...row,
+        storeName: row.productName,
+        cartNum: row.payNum,
+        commodityType: p?.commodityType ?? 'product',
+        ...(Array.isArray(mixtures) ? { mixtures } : {}),
+      }
+    })
+  }
+
   function orderView(c: Context, o: Order) {
-    const { uid: _u, items, prepay: _p, ...rest } = o
-    return { ...rest, orderInfoList: detailList(c, items) }
+    const { uid: _u, items, prepay: _p, freightPrice, ...rest } = o
+    const words = stateWords(o)
+    const store = stores.find((s) => s.id === o.storeId)
+    return {
+      type: 0,
+      orderType: 0,
+      activityType: '普通',
+      deliveryType: '',
+      deliveryName: '',
+      deliveryId: '',
+      refundReason: '',
+      ...rest,
+      orderStatus: words.orderStatus,
+      orderStatusMsg: words.orderStatusMsg,
+      statusPic: ctx.picture(c, words.pic),
+      payTypeStr: PAY_TYPE_STR[o.payType] ?? '',
+      payPostage: freightPrice,
+      freightPrice,
+      ...(store ? { systemStore: store } : {}),
+      orderInfoList: orderItems(c, items),
+    }
   }
 
   const TAB: Record<number, (o: Order) => boolean> = {

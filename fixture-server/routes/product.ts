@@ -1,7 +1,7 @@
 // Product service: the catalogue list of every kind, product detail, recommendations,
 // reviews, favourites, cart add, the mall's category tree, hot products, search keywords,
-// pickup stores and the home screen's product groups. Seeds: data/products.json and
-// data/products-mall.json (ids documented at the top of each).
+// pickup stores and the home screen's product groups. Seeds: data/products.json,
+// data/farm-catalogue.json and data/products-mall.json (ids documented at the top of each).
 import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, paged, body } from '../context'
 
@@ -199,7 +199,8 @@ export default function register(api: Hono, ctx: FixtureContext) {
 
   ctx.onReset(() => {
     const seed = ctx.seed<ProductSeed>('products')
-    products = seedCatalogue(seed)
+    // The farm lists' further pages live in a seed of their own.
+    products = [...seedCatalogue(seed), ...ctx.seed<{ products: SeedProduct[] }>('farm-catalogue').products]
     good = seed.good
     reviews = seed.reviews
     mall = ctx.seed<MallSeed>('products-mall')

@@ -208,6 +208,8 @@ const TABLE: Record<string, Record<string, Row>> = {
     getCollectQuestionDetailApi: [learning.getCollectQuestionDetailApi, [501]],
     getUserCourseListApi: [learning.getUserCourseListApi, [{ page: 1, limit: 20 }]],
     getUserCourseDetailApi: [learning.getUserCourseDetailApi, [8, 'normal']],
+    getLearningProductList: [learning.getLearningProductList, [{ commodityType: 'course', keyword: '', page: 1, limit: 20, isFree: false }]],
+    getLearningProductDetail: [learning.getLearningProductDetail, [8, 'normal']],
   },
   order: {
     preOrderApi: [order.preOrderApi, [{ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1003, productId: 1, productNum: 1 }] }]],

@@ -1,9 +1,13 @@
-// Learning: the course service (courses, lessons, lesson progress) and the user's own
-// question banks, answering reports, collected questions and courses.
+// Learning: the course service (courses, lessons, lesson progress), the user's own
+// question banks, answering reports, collected questions and courses, and the catalogue's
+// learning products read with their learning fields.
 import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 import type { Page } from './replies/read'
+import type { Where } from './store'
 import {
+  readLearningDetail,
+  readLearningPage,
   readCollectAdded,
   readCollectedPage,
   readCollectQuestionDetail,
@@ -16,6 +20,8 @@ import {
   type CollectedQuestion,
   type ExamDetail,
   type ExamQuestion,
+  type LearningDetail,
+  type LearningItem,
   type SectionDetail,
   type UserCourse,
   type UserCourseDetail,
@@ -61,6 +67,17 @@ export const progressSectionApi = (report: SectionQuery & { progress: number }, 
 /** A beat of a playing video lesson. */
 export const progressVideoSectionApi = (report: SectionQuery, opts?: CallOptions) =>
   request.post('section/videoTiming', report, opts)
+
+// ---- learning products of the catalogue: the product service's list and detail, read with
+// the teacher, lessons, chapters, questions and bundle contents that the mall's readers leave out
+
+/** Courses or question banks of the catalogue (`commodityType` "course" or "exam"). */
+export const getLearningProductList = (where: Where, opts?: CallOptions) =>
+  request.get<Page<LearningItem>>('products', where, { ...PUBLIC, ...opts, read: readLearningPage })
+
+/** A course's, question bank's or bundle's detail; `type` is the route's, else "normal". */
+export const getLearningProductDetail = (id: Id, type: string = 'normal', opts?: CallOptions) =>
+  request.get<LearningDetail>(apiPath`product/detail/${id}`, { type }, { ...PUBLIC, ...opts, read: readLearningDetail })
 
 // ---- the user's banks, reports, collected questions and courses
 

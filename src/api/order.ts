@@ -4,7 +4,6 @@ import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 import {
   readAliPay,
-  readCartCount,
   readCreatedOrder,
   readOrderAmounts,
   readOrderCounts,
@@ -125,6 +124,5 @@ export const orderDel = (id: Id, opts?: CallOptions) => request.post('order/del'
 /** Confirms receipt. */
 export const orderTake = (id: Id, opts?: CallOptions) => request.post('order/take', { id }, opts)
 
-/** The cart badge's count. */
-export const getCartCounts = (numType: boolean, type: string, opts?: CallOptions) =>
-  request.get<{ count: number }>('cart/count', { numType, type }, { ...opts, read: readCartCount })
+// The cart badge's count lives apart, light enough for the product screens' first load.
+export { getCartCounts } from './cart'

@@ -74,7 +74,8 @@ const ROUTE_TABLE = [
   { path: 'pages/news_details/index', title: '资讯详情' },
   { path: 'pages/auth/index', title: 'LUMEX' },
   { path: 'pages/goods_search/index', title: '搜索商品' },
-  { path: 'pages/order_pay_status/index', title: '支付成功' },
+  // Neutral until the loaded order says whether it is paid.
+  { path: 'pages/order_pay_status/index', title: '支付结果' },
   { path: 'pages/order_details/index', title: '', ownBar: true },
   { path: 'pages/alipaying/alipay', title: '' },
   { path: 'pages/user/setting', title: '设置' },

@@ -3,7 +3,9 @@
 import type { Where } from '@/api/store'
 import type { ActivityH5, ProductItem } from '@/api/replies/product'
 import type { Id } from '@/api/replies/read'
-import { openPage, type RouteQuery, type RouteUrl } from '@/shell/router'
+import { openPage } from '@/shell/router'
+import { promotionKind, type PromotionKind } from '@/utils/activity'
+import { productTarget, promotionTarget, type PromotionTarget } from './promotion'
 
 /** The product kind every catalogue product has; list queries filter by it. */
 export type CommodityType =
@@ -153,15 +155,11 @@ export function learningWhere(q: LearningListQuery, page: number): Where {
 
 // ---------------------------------------------------------------- where a product leads
 
-export interface Destination {
-  route: RouteUrl
-  query: RouteQuery
-}
+export type Destination = PromotionTarget
 
 /** The promotion a product takes part in: "1" flash sale, "2" bargain, "3" group buying; else none. */
-export function promotionType(activity: ActivityH5 | null | undefined): '1' | '2' | '3' | null {
-  const t = activity?.type
-  return t === '1' || t === '2' || t === '3' ? t : null
+export function promotionType(activity: ActivityH5 | null | undefined): PromotionKind | null {
+  return promotionKind(activity)
 }
 
 /**
@@ -169,22 +167,12 @@ export function promotionType(activity: ActivityH5 | null | undefined): '1' | '2
  * carries the current user's id as its starter, empty when nobody is logged in.
  */
 export function promotionDestination(item: Pick<ProductItem, 'activityH5'>, uid: Id | null): Destination | null {
-  const a = item.activityH5
-  switch (promotionType(a)) {
-    case '1':
-      return { route: '/pages/activity/goods_seckill_details/index', query: { id: a!.id } }
-    case '2':
-      return { route: '/pages/activity/goods_bargain_details/index', query: { id: a!.id, startBargainUid: uid ?? '' } }
-    case '3':
-      return { route: '/pages/activity/goods_combination_details/index', query: { id: a!.id } }
-    default:
-      return null
-  }
+  return promotionTarget(item.activityH5, uid)
 }
 
 /** A listed product's screen: its promotion's, else the product detail. */
 export function productDestination(item: Pick<ProductItem, 'id' | 'activityH5'>, uid: Id | null): Destination {
-  return promotionDestination(item, uid) ?? { route: '/pages/goods_details/index', query: { id: item.id } }
+  return productTarget(item, uid)
 }
 
 /** Opens a listed product where it leads. */

@@ -13,7 +13,7 @@ vi.mock('@/shell/router', () => ({ openPage: calls.openPage }))
 vi.mock('@/shell/lifecycle', () => ({ callerPage: () => calls.page }))
 vi.mock('./tips', () => ({ Tips: calls.Tips }))
 
-import { getPreOrder, goShopDetail, toPreOrderDetail } from './order'
+import { getPreOrder, goShopDetail, preOrder, toPreOrderDetail } from './order'
 import type { ActivityH5 } from '@/api/replies/product'
 
 beforeEach(() => {
@@ -56,6 +56,29 @@ describe('getPreOrder', () => {
   it('returns at once, before the server answers', () => {
     calls.preOrderApi.mockReturnValue(new Promise(() => {}))
     expect(getPreOrder('buyNow', [{ productId: 1 }])).toBeUndefined()
+  })
+})
+
+describe('preOrder, for a button that must not ask twice', () => {
+  it('settles once confirmation has opened, or once the failure has been shown', async () => {
+    await expect(preOrder('video', [{ attrValueId: 40001, productId: 40, productNum: 1 }], 'digitalProducts')).resolves.toBe(true)
+    expect(calls.openPage).toHaveBeenCalledWith('/pages/users/order_confirm/index', { preOrderNo: 'PO2001', productType: 'digitalProducts' })
+    const refusal = new RequestError('server', '商品库存不足', { code: 500 })
+    calls.preOrderApi.mockRejectedValue(refusal)
+    await expect(preOrder('buyNow', [{ productId: 1 }])).resolves.toBe(false)
+    expect(calls.Tips).toHaveBeenCalledWith({ title: refusal, page: calls.page })
+  })
+
+  it('is not settled while the server has not answered', async () => {
+    let answer: (v: unknown) => void = () => {}
+    calls.preOrderApi.mockReturnValue(new Promise((r) => (answer = r)))
+    let settled = false
+    void preOrder('buyNow', [{ productId: 1 }]).then(() => (settled = true))
+    await flushPromises()
+    expect(settled).toBe(false)
+    answer({ data: { preOrderNo: 'PO2002' } })
+    await flushPromises()
+    expect(settled).toBe(true)
   })
 })
 

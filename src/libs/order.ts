@@ -44,16 +44,25 @@ export const DIGITAL_PRODUCTS = 'digitalProducts'
  * screen, a failure shows its text on the calling screen, which keeps its selection.
  */
 export function getPreOrder(preOrderType: PreOrderType, orderDetails: PreOrderDetailInput[], productType?: string): void {
+  void preOrder(preOrderType, orderDetails, productType)
+}
+
+/**
+ * The same road for a button that must not ask twice: settles once confirmation has opened
+ * (true) or the failure has been shown (false); never rejects.
+ */
+export function preOrder(preOrderType: PreOrderType, orderDetails: PreOrderDetailInput[], productType?: string): Promise<boolean> {
   const page = callerPage()
-  void (async () => {
+  return (async () => {
     try {
       const { data } = await preOrderApi({ preOrderType, orderDetails: orderDetails.map(toPreOrderDetail) })
-      await openPage('/pages/users/order_confirm/index', {
+      return await openPage('/pages/users/order_confirm/index', {
         preOrderNo: data.preOrderNo,
         productType: productType === DIGITAL_PRODUCTS ? DIGITAL_PRODUCTS : undefined,
       })
     } catch (e) {
       void Tips({ title: e, page })
+      return false
     }
   })()
 }
@@ -69,5 +78,5 @@ export function goShopDetail<T extends Pick<ProductItem, 'activityH5'>>(item: T,
   return new Promise<T>(() => {})
 }
 
-export const $Order = { getPreOrder, goShopDetail }
+export const $Order = { getPreOrder, preOrder, goShopDetail }
 export default $Order

@@ -38,4 +38,15 @@ describe('VideoPlayer', () => {
     await w.get('.shell-video__play').trigger('click')
     expect(play).toHaveBeenCalledTimes(2)
   })
+
+  it('passes on every time update with the position, and 0 for a length not yet known', async () => {
+    const w = mount(VideoPlayer, { props: { src: 'http://x/a.webm' } })
+    const el = w.get('video').element as HTMLVideoElement
+    Object.defineProperty(el, 'duration', { value: Number.NaN, configurable: true })
+    await w.get('video').trigger('timeupdate')
+    Object.defineProperty(el, 'currentTime', { value: 1.5, configurable: true })
+    Object.defineProperty(el, 'duration', { value: 2, configurable: true })
+    await w.get('video').trigger('timeupdate')
+    expect(w.emitted('timeupdate')).toEqual([[{ currentTime: 0, duration: 0 }], [{ currentTime: 1.5, duration: 2 }]])
+  })
 })

@@ -175,8 +175,10 @@ function scrollPage(ctx: PageContext, { scrollTop, selector, duration = 300 }: P
     return Promise.resolve()
   }
   return new Promise((resolve) => {
-    const start = performance.now()
+    // Timed from the first frame's own timestamp: the frames' clock need not be performance.now()'s.
+    let start: number | undefined
     const step = (now: number) => {
+      start ??= now
       const t = Math.min(1, (now - start) / duration)
       const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
       el.scrollTop = from + (to - from) * eased

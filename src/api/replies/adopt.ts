@@ -37,6 +37,17 @@ export interface AdoptInfo {
   seedStock?: number
   /** Monthly fee as the server wrote it; '' when it is no amount. */
   monthlyFee?: string
+  // Looked up by an adoption order's number ("ADO…", "MTH…"), the reply also carries the order.
+  orderNo?: string
+  /** The order is paid: true, or 1. */
+  paid?: boolean
+  price?: string
+  totalPrice?: string
+  /** 0 or "yue", 1 or "weixin", 2 or "alipay"; kept as sent. */
+  payType?: number | string
+  createTime?: string
+  payTime?: string
+  pinkId?: Id
 }
 
 export type DeliveryKind = 'animal' | 'egg' | 'seed'
@@ -60,7 +71,7 @@ export interface DeliveryRecord {
 }
 
 const TEXTS = ['orderId', 'adoptNo', 'adoptName', 'productName', 'productImage', 'statusStr', 'orderCreateTime',
-  'cameraUrl', 'attrValue', 'categoryName'] as const
+  'cameraUrl', 'attrValue', 'categoryName', 'orderNo', 'createTime', 'payTime'] as const
 const COUNTS = ['animalCount', 'monthlyEggDelivery', 'packageEggCount', 'seedCount',
   'animalStock', 'eggStock', 'packageEggStock', 'seedStock'] as const
 const TIMES = ['startTime', 'endTime', 'cameraExpire'] as const
@@ -84,6 +95,11 @@ function readAdoptRow(v: Record<string, unknown>): AdoptInfo {
   // A weight below 0 is no weight.
   if (v.weight !== undefined && v.weight !== null) out.weight = Math.max(0, num(v.weight))
   if (v.monthlyFee !== undefined && v.monthlyFee !== null) out.monthlyFee = money(v.monthlyFee)
+  if (v.paid !== undefined && v.paid !== null) out.paid = v.paid === true || num(v.paid) === 1
+  for (const k of ['price', 'totalPrice'] as const) if (v[k] !== undefined && v[k] !== null) out[k] = money(v[k])
+  const payType = asSent(v.payType)
+  if (payType !== undefined) out.payType = payType
+  if (v.pinkId !== undefined && v.pinkId !== null) out.pinkId = idOf(v.pinkId)
   return out
 }
 

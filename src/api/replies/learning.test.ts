@@ -4,6 +4,8 @@ import {
   readCollectedPage,
   readCollectQuestionDetail,
   readExamDetail,
+  readLearningDetail,
+  readLearningPage,
   readUserCourseDetail,
   readUserExamPage,
 } from './learning'
@@ -117,5 +119,51 @@ describe('the user\'s banks and courses', () => {
     expect(d.chapters).toEqual([
       { title: '工具', isOpen: true, sections: [{ id: 801, title: '剪刀', duration: '08:12', isFree: true, isLearned: false }] },
     ])
+  })
+})
+
+describe('a learning product of the catalogue', () => {
+  const info = { id: 40, storeName: '病虫害防控', sliderImage: '["a.png"]', price: 49 }
+
+  it('a course carries its teacher, subject, chapters and learning fields', () => {
+    const d = readLearningDetail({
+      productInfo: { ...info, lessons: '3', validYear: 2, originalPrice: '89.00', studentCount: 56 },
+      teacherName: '王老师',
+      kemuName: '植保',
+      chapters: [{ title: '识别', isOpen: true, sections: [{ id: 811, title: '害虫', duration: '03:20', isFree: 1 }] }],
+    })
+    expect(d.productInfo).toMatchObject({ storeName: '病虫害防控', sliderImage: ['a.png'], lessons: 3, validYear: '2', originalPrice: '89.00', studentCount: 56 })
+    expect([d.teacherName, d.kemuName]).toEqual(['王老师', '植保'])
+    expect(d.chapters[0].sections).toEqual([{ id: 811, title: '害虫', duration: '03:20', isFree: true, isLearned: false }])
+  })
+
+  it('missing chapters, questions and contents read as none, and missing learning fields as empty', () => {
+    const d = readLearningDetail({ productInfo: info, chapters: 'none', questions: null })
+    expect([d.chapters, d.questions, d.mixtures]).toEqual([[], [], []])
+    expect(d.productInfo).toMatchObject({ lessons: 0, validYear: '', originalPrice: '', studentCount: 0 })
+    expect([d.teacherName, d.kemuName]).toEqual(['', ''])
+  })
+
+  it('questions keep their markup as text, bundle contents their fields', () => {
+    const d = readLearningDetail({
+      productInfo: info,
+      questions: [{ content: '<b>氮肥</b>过量？', answer: 'A' }, 'x'],
+      mixtures: [{ storeName: '修剪课', id: 8 }, { id: 9 }],
+    })
+    expect(d.questions).toEqual([{ content: '<b>氮肥</b>过量？' }])
+    expect(d.mixtures).toEqual([{ storeName: '修剪课', id: 8 }, { storeName: '', id: 9 }])
+  })
+
+  it('a picture list that is no JSON cannot be shown', () => {
+    expect(() => readLearningDetail({ productInfo: { ...info, sliderImage: '[a.png' } })).toThrow()
+  })
+
+  it('list rows read their learning fields; a price that is no amount is none', () => {
+    const [row] = readLearningPage({
+      list: [{ id: 38, storeName: '土壤', isFree: 1, studentCount: '1200', lessonCount: 3, originalPrice: 'n/a', teacherAvatar: 5 }],
+      page: 1,
+      totalPage: 1,
+    }).list
+    expect(row).toMatchObject({ id: 38, isFree: true, studentCount: 1200, lessonCount: 3, originalPrice: '', teacherAvatar: '', teacherName: '' })
   })
 })

@@ -1,9 +1,9 @@
 // Replies of the learning calls: question banks and their questions, collected questions,
 // the user's courses, lessons and play addresses.
 import { isRecord } from '@/utils/guards'
-import { num, text, toCount, txt } from '@/utils/values'
+import { money, num, text, toCount, txt } from '@/utils/values'
 import { idOf, pageOf, requireRecord, rowsOf, type Id, type Page } from './read'
-import { readProductDetail, type ProductDetail } from './product'
+import { readProductDetail, readProductItem, type ProductDetail, type ProductInfo, type ProductItem } from './product'
 
 /** One option of a question: its letter and its text. */
 export interface ExamOption {
@@ -83,8 +83,44 @@ export interface CourseChapter {
   sections: CourseSection[]
 }
 
+/** What a learning product's record adds to a product's. */
+export interface LearningFields {
+  /** Lessons of a course or a bundle, questions of a question bank. */
+  lessons: number
+  /** Years the purchase lasts; '' when the server sent none. */
+  validYear: string
+  /** The former price, shown struck through; '' when none. */
+  originalPrice: string
+  studentCount: number
+}
+
+export type LearningProductInfo = ProductInfo & LearningFields
+
+/** The product detail of a learning product: a course's chapters, a bank's questions, a bundle's contents. */
+export interface LearningDetail extends Omit<ProductDetail, 'productInfo'> {
+  productInfo: LearningProductInfo
+  teacherName: string
+  kemuName: string
+  chapters: CourseChapter[]
+  questions: Array<{ content: string }>
+  /** The products of a bundle, as the server sends them. */
+  mixtures: Array<Record<string, unknown> & { storeName: string }>
+}
+
+/** A learning product in a catalogue list. */
+export interface LearningItem extends ProductItem {
+  teacherAvatar: string
+  teacherName: string
+  studentCount: number
+  /** Lessons of a course, questions of a question bank. */
+  lessonCount: number
+  isFree: boolean
+  originalPrice: string
+}
+
 /** The product detail of a bought course, with its chapters. */
-export interface UserCourseDetail extends ProductDetail {
+export interface UserCourseDetail extends Omit<ProductDetail, 'productInfo'> {
+  productInfo: LearningProductInfo
   studentCount: number
   chapters: CourseChapter[]
 }
@@ -213,10 +249,58 @@ function readChapter(v: Record<string, unknown>): CourseChapter {
   return { title: txt(v.title), isOpen: flag(v.isOpen), sections: rowsOf(v.sections, readSection) }
 }
 
+function learningFields(v: Record<string, unknown>): LearningFields {
+  return { lessons: toCount(v.lessons), validYear: txt(v.validYear), originalPrice: money(v.originalPrice), studentCount: toCount(v.studentCount) }
+}
+
+function learningInfo(detail: ProductDetail): LearningProductInfo {
+  return { ...detail.productInfo, ...learningFields(detail.productInfo) }
+}
+
 /** `data` of `getUserCourseDetailApi`: the product detail and the chapters. */
 export function readUserCourseDetail(data: unknown): UserCourseDetail {
   const d = requireRecord(data, 'course detail')
-  return { ...readProductDetail(d), studentCount: toCount(d.studentCount), chapters: rowsOf(d.chapters, readChapter) }
+  const detail = readProductDetail(d)
+  return { ...detail, productInfo: learningInfo(detail), studentCount: toCount(d.studentCount), chapters: rowsOf(d.chapters, readChapter) }
+}
+
+function readMixture(v: Record<string, unknown>): LearningDetail['mixtures'][number] {
+  return { ...v, storeName: txt(v.storeName) }
+}
+
+/**
+ * `data` of a learning product's detail. Chapters, questions and bundle contents that are
+ * missing read as none, so a course without chapters still shows.
+ */
+export function readLearningDetail(data: unknown): LearningDetail {
+  const d = requireRecord(data, 'learning detail')
+  const detail = readProductDetail(d)
+  return {
+    ...detail,
+    productInfo: learningInfo(detail),
+    teacherName: txt(d.teacherName),
+    kemuName: txt(d.kemuName),
+    chapters: rowsOf(d.chapters, readChapter),
+    questions: rowsOf(d.questions, (q) => ({ content: txt(q.content) })),
+    mixtures: rowsOf(d.mixtures, readMixture),
+  }
+}
+
+export function readLearningItem(v: Record<string, unknown>): LearningItem {
+  return {
+    ...readProductItem(v),
+    teacherAvatar: text(v.teacherAvatar),
+    teacherName: txt(v.teacherName),
+    studentCount: toCount(v.studentCount),
+    lessonCount: toCount(v.lessonCount),
+    isFree: flag(v.isFree),
+    originalPrice: money(v.originalPrice),
+  }
+}
+
+/** A page of learning products of the catalogue. */
+export function readLearningPage(data: unknown): Page<LearningItem> {
+  return pageOf(data, readLearningItem)
 }
 
 /** `data` of `getSectionDetailApi`. */

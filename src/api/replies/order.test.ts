@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCreatedOrder, readPreOrderLoad, readPreOrderNo, readStorePage, readWechatPay } from './order'
+import { readCreatedOrder, readOrderDetail, readOrderPage, readPreOrderLoad, readPreOrderNo, readStorePage, readWechatPay } from './order'
 
 describe('the pre-order load', () => {
   it('types the amounts and ids, keeping the texts of the amounts as sent', () => {
@@ -59,5 +59,38 @@ describe('pickup stores', () => {
       { id: 2, name: '西安体验店', phone: '2988880002', address: '', detailedAddress: '', latitude: '34.23', longitude: '108.89' },
     ])
     expect(readStorePage(null).list).toEqual([])
+  })
+})
+
+describe('an order as the order screens read it', () => {
+  it('types the state, the kinds and the amounts; a field of the wrong type reads as empty', () => {
+    const o = readOrderDetail({
+      id: 4, orderId: 'OV4', paid: 1, status: '3', refundStatus: null, shippingType: 1, type: '2', orderType: 6, adoptId: 101,
+      renewMonths: '3', payPrice: 58, proTotalPrice: '62.00', payPostage: 'x', couponId: 3, useIntegral: true, deductionPrice: '1.00',
+      deliveryType: 5, verifyCode: 100005, systemStore: { name: '洛川直营店', dayTime: '08:00,20:00' }, pinkId: '9', extra: { kept: 1 },
+    })
+    expect(o).toMatchObject({
+      id: 4, orderId: 'OV4', paid: true, status: 3, refundStatus: 0, type: 2, orderType: 6, adoptId: 101, renewMonths: 3,
+      payPrice: '58', proTotalPrice: '62.00', payPostage: '', couponId: 3, useIntegral: 1, deductionPrice: '1.00',
+      deliveryType: '', verifyCode: '100005', systemStore: { name: '洛川直营店', phone: '', detailedAddress: '', dayTime: '08:00,20:00' },
+      pinkId: 9, extra: { kept: 1 }, orderInfoList: [],
+    })
+    expect(readOrderDetail({ orderId: 'OV5' })).toMatchObject({ paid: false, type: 0, orderType: 0, systemStore: null, createTime: '' })
+  })
+
+  it('an item answers both the item list and the card, whichever names the server used', () => {
+    const [card, listed, junkless] = readOrderPage({
+      list: [{
+        orderId: 'OV1',
+        orderInfoList: [
+          { storeName: '番茄', cartNum: 2, price: '15', image: 'p.png', commodityType: 'mixture', mixtures: [{ storeName: '课' }, 'x'] },
+          { productName: '鸡蛋', payNum: 3 },
+          null,
+        ],
+      }],
+    }).list[0].orderInfoList.concat([])
+    expect(card).toMatchObject({ storeName: '番茄', productName: '番茄', cartNum: 2, payNum: 2, commodityType: 'mixture', mixtures: [{ storeName: '课' }] })
+    expect(listed).toMatchObject({ storeName: '鸡蛋', productName: '鸡蛋', cartNum: 3, payNum: 3, mixtures: [] })
+    expect(junkless).toBeUndefined()
   })
 })

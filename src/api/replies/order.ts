@@ -1,7 +1,7 @@
 // Replies of the order service: pre-orders, prices, order creation, the payment roads and the
 // user's orders. One reader per reply shape.
 import { isRecord } from '@/utils/guards'
-import { money, num, text, toCount } from '@/utils/values'
+import { money, num, text, toCount, txt } from '@/utils/values'
 import { idOf, pageOf, requireRecord, rowsOf, type Id, type Page } from './read'
 
 /** One element of `orderDetails` in a pre-order request. */
@@ -109,7 +109,25 @@ export interface OrderCounts {
   refundCount: number
 }
 
-/** An order as the order screens read it; the state fields typed, the rest as sent. */
+/** An item of an order: what the item list shows, and the order list's card. */
+export interface OrderItem extends OrderDetailItem {
+  storeName: string
+  cartNum: number
+  commodityType: string
+  /** A bundle's contents ("mixture"). */
+  mixtures: Array<{ storeName: string }>
+}
+
+/** A pickup store as an order carries it. */
+export interface OrderStore {
+  name: string
+  phone: string
+  detailedAddress: string
+  /** Opening hours: two times joined by ",". */
+  dayTime: string
+}
+
+/** An order as the order screens read it (`orderListItem`, `orderInfo`); the rest kept as sent. */
 export interface OrderRecord {
   id: Id
   orderId: string
@@ -117,6 +135,40 @@ export interface OrderRecord {
   status: number
   refundStatus: number
   shippingType: number
+  /** 2 an adoption order; 1 offers neither a refund nor buying again. */
+  type: number
+  /** 6 an adoption renewal; 0 for others. */
+  orderType: number
+  adoptId: Id
+  productName: string
+  renewMonths: number
+  activityType: string
+  createTime: string
+  orderStatus: string
+  orderStatusMsg: string
+  statusPic: string
+  deliveryType: string
+  deliveryName: string
+  deliveryId: string
+  verifyCode: string
+  systemStore: OrderStore | null
+  realName: string
+  userPhone: string
+  userAddress: string
+  refundReason: string
+  payTypeStr: string
+  mark: string
+  totalNum: number
+  proTotalPrice: string
+  payPostage: string
+  couponId: number
+  couponPrice: string
+  useIntegral: number
+  deductionPrice: string
+  payPrice: string
+  combinationId: number
+  pinkId: number
+  orderInfoList: OrderItem[]
   [extra: string]: unknown
 }
 
@@ -242,15 +294,68 @@ export function readOrderCounts(data: unknown): OrderCounts {
   }
 }
 
+function readOrderItem(v: Record<string, unknown>): OrderItem {
+  const item = readDetailItem(v)
+  const storeName = txt(v.storeName) || item.productName
+  return {
+    ...item,
+    productName: item.productName || storeName,
+    payNum: v.payNum === undefined ? toCount(v.cartNum) : item.payNum,
+    storeName,
+    cartNum: v.cartNum === undefined ? item.payNum : toCount(v.cartNum),
+    commodityType: text(v.commodityType),
+    mixtures: rowsOf(v.mixtures, (m) => ({ storeName: txt(m.storeName) })),
+  }
+}
+
+function readStore(v: unknown): OrderStore | null {
+  if (!isRecord(v)) return null
+  return { name: txt(v.name), phone: txt(v.phone), detailedAddress: txt(v.detailedAddress), dayTime: txt(v.dayTime) }
+}
+
+const whole = (v: unknown) => Math.trunc(num(v))
+
 function readOrder(v: Record<string, unknown>): OrderRecord {
   return {
     ...v,
     id: idOf(v.id),
     orderId: orderNumber(v.orderId),
     paid: v.paid === true || num(v.paid) === 1,
-    status: Math.trunc(num(v.status)),
-    refundStatus: Math.trunc(num(v.refundStatus)),
-    shippingType: Math.trunc(num(v.shippingType)),
+    status: whole(v.status),
+    refundStatus: whole(v.refundStatus),
+    shippingType: whole(v.shippingType),
+    type: whole(v.type),
+    orderType: whole(v.orderType),
+    adoptId: idOf(v.adoptId),
+    productName: txt(v.productName),
+    renewMonths: toCount(v.renewMonths),
+    activityType: txt(v.activityType),
+    createTime: txt(v.createTime),
+    orderStatus: txt(v.orderStatus),
+    orderStatusMsg: txt(v.orderStatusMsg),
+    statusPic: text(v.statusPic),
+    deliveryType: text(v.deliveryType),
+    deliveryName: txt(v.deliveryName),
+    deliveryId: txt(v.deliveryId),
+    verifyCode: txt(v.verifyCode),
+    systemStore: readStore(v.systemStore),
+    realName: txt(v.realName),
+    userPhone: txt(v.userPhone),
+    userAddress: txt(v.userAddress),
+    refundReason: txt(v.refundReason),
+    payTypeStr: txt(v.payTypeStr),
+    mark: txt(v.mark),
+    totalNum: toCount(v.totalNum),
+    proTotalPrice: money(v.proTotalPrice),
+    payPostage: money(v.payPostage),
+    couponId: toCount(v.couponId),
+    couponPrice: money(v.couponPrice),
+    useIntegral: v.useIntegral === true ? 1 : toCount(v.useIntegral),
+    deductionPrice: money(v.deductionPrice),
+    payPrice: money(v.payPrice),
+    combinationId: toCount(v.combinationId),
+    pinkId: toCount(v.pinkId),
+    orderInfoList: rowsOf(v.orderInfoList, readOrderItem),
   }
 }
 
@@ -268,9 +373,7 @@ export function readQrcode(data: unknown): { code: string } {
   return { code: isRecord(data) ? text(data.code) : '' }
 }
 
-export function readCartCount(data: unknown): { count: number } {
-  return { count: isRecord(data) ? toCount(data.count) : 0 }
-}
+export { readCartCount } from './cart'
 
 // The pickup stores are the product service's: read beside their type.
 export { readStorePage } from './product'

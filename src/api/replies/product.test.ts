@@ -33,7 +33,7 @@ describe('the product detail reader', () => {
     expect(d.productAttr).toEqual([{ id: 11, productId: undefined, attrName: '颜色', attrValues: '红,蓝', isDel: false, type: 0 }])
     expect(d.productValue['红']).toMatchObject({ id: 1001, price: '29.9', stock: 2 })
     expect(d).toMatchObject({ userCollect: true, priceName: '12' })
-    expect(d.activityAllH5).toEqual([{ id: 101, type: '1', name: '限时秒杀' }, { id: 201, type: '2' }])
+    expect(d.activityAllH5).toEqual([{ id: 101, type: '1', name: '限时秒杀' }, { id: 201, type: 2 }])
   })
 
   // What a server has been seen to send, and what the screen must show instead.

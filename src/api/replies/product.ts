@@ -4,10 +4,13 @@ import { isRecord } from '@/utils/guards'
 import { clamp, money, num, text, toCount } from '@/utils/values'
 import { idOf, pageOf, requireRecord, rowsOf, type Id, type Page } from './read'
 
-/** Promotion reference: `type` "1" flash sale, "2" bargain, "3" group buying. */
+/**
+ * Promotion reference: `type` "1" flash sale, "2" bargain, "3" group buying, as text. A type sent
+ * as a number is kept as sent, and names no promotion.
+ */
 export interface ActivityH5 {
   id: Id
-  type: string
+  type: string | number
   name?: string
   time?: number | string
 }
@@ -150,7 +153,7 @@ function pictures(list: unknown): string[] {
 
 function readActivity(v: unknown): ActivityH5 | null {
   if (!isRecord(v)) return null
-  const out: ActivityH5 = { id: idOf(v.id), type: typeof v.type === 'number' ? String(v.type) : text(v.type) }
+  const out: ActivityH5 = { id: idOf(v.id), type: typeof v.type === 'number' && Number.isFinite(v.type) ? v.type : text(v.type) }
   if (typeof v.name === 'string') out.name = v.name
   if (typeof v.time === 'number' || typeof v.time === 'string') out.time = v.time
   return out

@@ -4,7 +4,7 @@ import { hideLoading, modal, showLoading } from '@/shell'
 import { applyRecruitmentApi } from '@/api/recruitment'
 import type { JobDetail, RecruitmentExtend } from '@/api/replies/recruitment'
 import { message } from '@/libs/message'
-import { requireCode200 } from '@/libs/replyCode'
+import { requireCode200 } from '@/utils/envelope'
 
 export const PAGE_SIZE = 10
 

@@ -9,38 +9,14 @@ import type {
   wechatOrderPay,
   wechatQueryPayResult,
 } from '@/api/order'
-import type { WxAppConfig } from '@/api/replies/order'
-import type { requestPayment, PaymentResult, WxPayParams } from '@/shell/payment'
+import type { requestPayment, PaymentResult } from '@/shell/payment'
+import { CANCELLED, PAID, failureText, resultUrl, wxPayParams } from '@/libs/pay'
 import type { TipsFollowUp, TipsOptions } from '@/libs/tips'
 
 export const PAYING = '订单支付中'
-export const PAID = '支付成功'
-export const CANCELLED = '取消支付'
-export const FAILED = '支付失败'
+export { CANCELLED, FAILED, PAID, resultUrl, wxPayParams, type Outcome } from '@/libs/pay'
 export const PARAMS_MISSING = '支付参数缺失，请稍后在订单中支付'
 export const UNSUPPORTED = '暂不支持该支付方式，请稍后在订单中支付'
-
-export type Outcome = 'balance' | 'paid' | 'cancel' | 'fail'
-
-/** The payment result's address for an order and what became of its payment. */
-export function resultUrl(orderNo: string, outcome: Outcome): string {
-  const msg = outcome === 'cancel' ? CANCELLED : outcome === 'fail' ? FAILED : PAID
-  const status = outcome === 'balance' ? '&status=1' : outcome === 'cancel' || outcome === 'fail' ? '&status=2' : ''
-  return `/pages/order_pay_status/index?order_id=${encodeURIComponent(orderNo)}&msg=${encodeURIComponent(msg)}${status}`
-}
-
-/** WeChat Pay's app parameters from the server's. */
-export function wxPayParams(c: WxAppConfig): WxPayParams {
-  return {
-    appid: c.appid,
-    noncestr: c.noncestr,
-    package: 'Sign=WXPay',
-    prepayid: c.prepayid,
-    timestamp: c.timestamp,
-    sign: c.paySign,
-    partnerid: c.partnerid,
-  }
-}
 
 export interface PayDeps {
   orderCreate: typeof orderCreate
@@ -59,14 +35,6 @@ export interface PayContext {
   promotion: boolean
   /** The store's product kind is "normal". */
   normalProduct: boolean
-}
-
-// A reason of our own is worth showing; a platform's technical text is not.
-const OWN_TEXT = /[\u4e00-\u9fa5]/
-
-function failureText(r: PaymentResult): string {
-  const reason = r.errMsg.replace(/^requestPayment:fail\s*/, '')
-  return OWN_TEXT.test(reason) ? `${FAILED}：${reason}` : FAILED
 }
 
 /** Creates the order and pays it by its pay type; resolves once the road has ended. */
