@@ -68,7 +68,7 @@ async function swipeTo(w: ReturnType<typeof mount>, i: number) {
   await settle()
 }
 
-const slides = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="poster"] img').map((i) => i.attributes('src'))
+const slides = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="poster"] img').map((i) => i.attributes('src') ?? '')
 const drawnFrom = () => m.drawPoster.mock.calls.map((c) => (c as unknown as [string, { background: string }])[1].background)
 
 beforeEach(() => {
