@@ -9,6 +9,7 @@ import type { Browser, Page } from '@playwright/test'
 import { DEMO_SMS_CODE, loginAs } from './helpers/session'
 import { PNG, screen } from './helpers/account'
 import { callsOf } from './helpers/screen'
+import { tapProblems } from './helpers/hitArea'
 
 const POSTER = 'pages/users/user_spread_code/index'
 const CENTRE = 'pages/users/user_spread_user/index'
@@ -404,4 +405,22 @@ test.describe('identity card and receiving codes', () => {
     const uploads = (await fixture.log()).filter((c) => c.path === 'user/upload/image')
     expect(uploads.length).toBe(4)
   })
+})
+
+test('the distribution screens meet a finger', async ({ page }) => {
+  await loginAs(page)
+  // The parts of each screen of its own: the floating home button is the shared component's.
+  for (const [route, ready, parts] of [
+    [CENTRE, 'commission', '.spread-user__head, .spread-user__body'],
+    [CASH, 'cash-tip', '.cash'],
+    [PROMOTERS, 'promoter', '.promoters__search, .promoters__sorts'],
+    [CARDS, 'bank-card', '.cards__panel, .cards__footer'],
+    [COMMISSION_RANK, 'commission-row', '.crank__tabs'],
+  ]) {
+    await page.goto(`/${route}`)
+    await expect(top(page).getByTestId(ready).first()).toBeVisible()
+    const screen = `section.orvelle-page[data-route="${route}"]`
+    const within = parts.split(', ').map((p) => `${screen} ${p}`).join(', ')
+    expect(await tapProblems(page, within), route).toEqual([])
+  }
 })
