@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { test } from './fixtures'
 import { loginAs } from './helpers/session'
 import { routes } from '../src/config/pages'
-import { FAILURE_KINDS, GARBAGE, LOGIN_ROUTE, cacheKeyNames, goodQuery, hostileCasesByPlacement, isBuilt } from './sweep/cases'
+import { FAILURE_KINDS, GARBAGE, LOGIN_ROUTE, LOGIN_SCREENS, cacheKeyNames, goodQuery, hostileCasesByPlacement, isBuilt } from './sweep/cases'
 import { Tab, judge, type CaseResult } from './sweep/run'
 import { usabilityProblems } from './sweep/watch'
 
@@ -42,7 +42,7 @@ test.describe('failing API', () => {
         await fixture.fault({ path: '*', ...kind.fault })
         const { state, problems, calls } = await tab.visit(`/${route}?${goodQuery(route)}`)
         problems.push(...usabilityProblems(state))
-        if (kind.opensLogin && calls > 0 && state.route !== LOGIN_ROUTE) {
+        if (kind.opensLogin && calls > 0 && !LOGIN_SCREENS.includes(state.route ?? '')) {
           problems.push(`the login screen is not on top once the calls are answered (${state.route ?? 'no screen'} is)`)
         }
         // Below the login screen, a screen answered the same way would rightly open it again.

@@ -100,6 +100,9 @@ export interface FailureKind {
 
 export const LOGIN_ROUTE = 'pages/users/login/index'
 
+/** Screens that log the user in: a login-again answer there leaves them on top. */
+export const LOGIN_SCREENS: readonly string[] = [LOGIN_ROUTE, 'pages/users/wechat_login/index']
+
 const HTML_502 = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
 
 export const FAILURE_KINDS: FailureKind[] = [
@@ -132,6 +135,13 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/user_course/learn': 'id=801&userCourseId=31',
   'pages/users/user_spread_money/index': 'type=1&extractCount=100.00',
   'pages/users/user_bank_card/index': 'id=1',
+  'pages/activity/goods_bargain_details/index': 'id=202&startBargainUid=1&storeBargainId=5001',
+  'pages/activity/goods_bargain/index': 'id=1',
+  'pages/activity/bargain/index': 'id=1',
+  'pages/activity/poster-poster/index': 'type=2&id=9',
+  'pages/users/goods_comment_list/index': 'productId=1',
+  'pages/users/goods_comment_con/index': 'orderNo=OV2026000006&productId=10',
+  'pages/columnGoods/HotNewGoods/index': 'type=2',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

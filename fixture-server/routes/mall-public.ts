@@ -66,6 +66,16 @@ export default function register(api: Hono, ctx: FixtureContext) {
     return ok(c, paged(rows, c).list)
   })
 
+  // The user's coupons: "usable" ones, or the rest ("unusable", "overdue", "notStart").
+  api.get('/coupons/user', ctx.auth((c, uid) => {
+    const usable = c.req.query('type') !== 'unusable'
+    const rows = seed.coupons
+      .filter((k) => held.has(`${uid}:${k.id}`))
+      .map((k) => ({ ...k, validStr: k.validStr ?? 'usable' }))
+      .filter((k) => (k.validStr === 'usable') === usable)
+    return ok(c, paged(rows, c))
+  }))
+
   api.post('/coupon/receive', ctx.auth(async (c, uid) => {
     const id = Number((await body(c)).couponId)
     const coupon = seed.coupons.find((k) => k.id === id)

@@ -187,6 +187,27 @@ describe('the user\'s orders as the order screens read them', () => {
     expect(o.statusPic).toMatch(/\/fixture\/pic\//)
   })
 
+  it('the after-sales list (type -3) holds every order with a refund; a refunded one is in no state tab', async () => {
+    const ids = async (type: number) => (await call('GET', `order/list?type=${type}&limit=20`)).data.list.map((o: Loose) => o.id)
+    expect(await ids(-3)).toEqual([14, 7])
+    for (const t of [0, 1, 2, 3, 4]) expect(await ids(t)).not.toContain(14)
+    expect((await call('GET', 'order/detail/OV2026000014')).data).toMatchObject({ orderStatus: '已退款', refundStatus: 2, totalNum: 2 })
+  })
+
+  it('a review of each product of an order awaiting review completes it and shows under the product', async () => {
+    const review = (data: Record<string, unknown>) => call('POST', 'order/comment', { orderNo: 'OV2026000006', productId: 10, score: 4, comment: '好用', ...data })
+    expect((await review({ score: 0 })).message).toBe('请选择评分')
+    expect((await review({ comment: '  ' })).message).toBe('请填写评价内容')
+    expect((await review({ productId: 1 })).message).toBe('订单中没有该商品')
+    expect((await review({ orderNo: 'OV2026000001' })).message).toBe('该订单无法评价')
+    expect((await call('POST', 'order/comment', { orderNo: 'OV2026000006', productId: 10, score: 4, comment: '好' }, '')).code).toBe(410000)
+    expect((await review({})).code).toBe(200)
+    expect((await review({})).message).toBe('该订单无法评价')
+    expect((await call('GET', 'order/detail/OV2026000006')).data.status).toBe(3)
+    const list = (await call('GET', 'reply/list/10?page=1&limit=10&type=1')).data.list
+    expect(list).toEqual([expect.objectContaining({ comment: '好用', score: 4, uid: 1 })])
+  })
+
   it('items carry the list card\'s fields, a bundle its contents', async () => {
     const [item] = (await call('GET', 'order/detail/OV2026000006')).data.orderInfoList
     expect(item).toMatchObject({ storeName: '种植全能套餐', productName: '种植全能套餐', cartNum: 1, payNum: 1, commodityType: 'mixture' })

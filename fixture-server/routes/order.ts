@@ -8,12 +8,15 @@ import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, body, paged } from '../context'
 import { addressesOf } from './address'
 import { couponFits, heldCouponsOf, type SeedCoupon } from './mall-public'
-import { cartRowsOf, seedCatalogue, type SeedProduct } from './product'
+import { addReview, cartRowsOf, seedCatalogue, type SeedProduct } from './product'
+import { usersOf } from './account'
 
 interface SeedItem {
   productId: number
   attrValueId: number
   productNum: number
+  /** A promotion's price of one piece, in cents, instead of the SKU's. */
+  unitPrice?: number
 }
 
 interface PreOrder {
@@ -23,6 +26,7 @@ interface PreOrder {
   items: SeedItem[]
   seckillId?: number
   bargainId?: number
+  bargainUserId?: number
   combinationId?: number
   pinkId?: number
 }
@@ -63,6 +67,7 @@ interface Order {
   payTime?: string
   pinkId: number
   bargainId: number
+  bargainUserId?: number
   combinationId: number
   seckillId: number
   verifyCode: string
@@ -73,6 +78,8 @@ interface Order {
   orderType?: number
   adoptId?: number
   productName?: string
+  /** Products of the order the user has reviewed. */
+  reviewed?: number[]
   renewMonths?: number
   activityType?: string
   /** "express", "send" or "fictitious", once shipped. */
@@ -142,6 +149,46 @@ export function onOrderPaid(ctx: FixtureContext, listener: PaidListener): void {
   paidListeners.set(ctx, [...(paidListeners.get(ctx) ?? []), listener])
 }
 
+/** One promotion line of a pre-order, as the promotion's own module judges it. */
+export interface PromotionLine {
+  uid: number
+  productId: number
+  attrValueId: number
+  productNum: number
+  seckillId?: number
+  bargainId?: number
+  bargainUserId?: number
+  combinationId?: number
+  pinkId?: number
+}
+
+/** The price of one piece in cents, or the text of a refusal; null: not this pricer's promotion. */
+export type PromotionPricer = (line: PromotionLine) => number | string | null
+
+const pricers = new WeakMap<FixtureContext, PromotionPricer[]>()
+export function onPromotionPrice(ctx: FixtureContext, pricer: PromotionPricer): void {
+  pricers.set(ctx, [...(pricers.get(ctx) ?? []), pricer])
+}
+
+/** What another module may read of an order. */
+export interface OrderView {
+  readonly orderId: string
+  readonly uid: number
+  readonly paid: boolean
+  readonly payPrice: string
+  readonly bargainId: number
+  readonly bargainUserId?: number
+  readonly combinationId: number
+  readonly pinkId: number
+  readonly seckillId: number
+}
+
+const orderBooks = new WeakMap<FixtureContext, () => readonly OrderView[]>()
+/** The orders as they stand now (none before the order module is registered). */
+export function ordersOf(ctx: FixtureContext): readonly OrderView[] {
+  return orderBooks.get(ctx)?.() ?? []
+}
+
 export default function register(api: Hono, ctx: FixtureContext) {
   let seed: OrderSeed
   let products: SeedProduct[] = []
@@ -160,6 +207,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     nextPre = 2001
     nextOrder = Math.max(0, ...orders.map((o) => o.id)) + 1
   })
+  orderBooks.set(ctx, () => orders)
 
   const walletOf = (uid: number) => ctx.purses.of(uid)
   const productOf = (id: number) => products.find((p) => p.id === id)
@@ -194,7 +242,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
         productName: s?.p.storeName ?? '',
         image: s ? pictureOf(c, s.image) : '',
         sku: s?.suk ?? '',
-        price: yuan(s?.price ?? 0),
+        price: yuan(i.unitPrice ?? s?.price ?? 0),
         payNum: i.productNum,
       }
     })
@@ -210,7 +258,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
   }
 
   function goodsTotal(items: SeedItem[]): number {
-    return items.reduce((sum, i) => sum + (skuOf(i)?.price ?? 0) * i.productNum, 0)
+    return items.reduce((sum, i) => sum + (i.unitPrice ?? skuOf(i)?.price ?? 0) * i.productNum, 0)
   }
 
   function defaultAddressId(uid: number): number {
@@ -301,9 +349,21 @@ export default function register(api: Hono, ctx: FixtureContext) {
         if (item.productNum > s.stock) return fail(c, '商品库存不足')
         pre.items.push(item)
       }
-      for (const k of ['seckillId', 'bargainId', 'combinationId', 'pinkId'] as const) {
+      for (const k of ['seckillId', 'bargainId', 'bargainUserId', 'combinationId', 'pinkId'] as const) {
         const v = Number(details[0][k])
         if (v > 0) pre[k] = v
+      }
+      if (isPromotion(pre)) {
+        const { seckillId, bargainId, bargainUserId, combinationId, pinkId } = pre
+        const line: PromotionLine = { uid, ...pre.items[0], seckillId, bargainId, bargainUserId, combinationId, pinkId }
+        for (const pricer of pricers.get(ctx) ?? []) {
+          const judged = pricer(line)
+          if (typeof judged === 'string') return fail(c, judged)
+          if (typeof judged === 'number') {
+            pre.items[0].unitPrice = judged
+            break
+          }
+        }
       }
     }
     nextPre++
@@ -404,6 +464,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
       createTime: now(),
       pinkId: pre.pinkId ?? 0,
       bargainId: pre.bargainId ?? 0,
+      bargainUserId: pre.bargainUserId,
       combinationId: pre.combinationId ?? 0,
       seckillId: pre.seckillId ?? 0,
       verifyCode: choice.shippingType === 2 ? String(100000 + nextOrder).slice(-6) : '',
@@ -533,7 +594,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
   }
 
   function orderView(c: Context, o: Order) {
-    const { uid: _u, items, prepay: _p, freightPrice, ...rest } = o
+    const { uid: _u, items, prepay: _p, freightPrice, reviewed: _r, ...rest } = o
     const words = stateWords(o)
     const store = stores.find((s) => s.id === o.storeId)
     return {
@@ -556,12 +617,15 @@ export default function register(api: Hono, ctx: FixtureContext) {
     }
   }
 
+  // A refunded order has left the road: it stands in the after-sales list (-3) only.
+  const onRoad = (o: Order) => o.refundStatus !== 2
   const TAB: Record<number, (o: Order) => boolean> = {
-    0: (o) => !o.paid,
-    1: (o) => o.paid && o.status === 0,
-    2: (o) => o.paid && o.status === 1,
-    3: (o) => o.paid && o.status === 2,
-    4: (o) => o.paid && o.status === 3,
+    0: (o) => onRoad(o) && !o.paid,
+    1: (o) => onRoad(o) && o.paid && o.status === 0,
+    2: (o) => onRoad(o) && o.paid && o.status === 1,
+    3: (o) => onRoad(o) && o.paid && o.status === 2,
+    4: (o) => onRoad(o) && o.paid && o.status === 3,
+    [-3]: (o) => o.refundStatus > 0,
   }
 
   api.get('/order/data', ctx.auth((c, uid) => {
@@ -620,6 +684,32 @@ export default function register(api: Hono, ctx: FixtureContext) {
     if (!o.paid || o.status !== 1) return fail(c, '订单状态错误')
     o.status = 2
     return ok(c, null, '收货成功')
+  }))
+
+  // A review of one product of an order awaiting review; once every product has one, the
+  // order is completed.
+  api.post('/order/comment', ctx.auth(async (c, uid) => {
+    const b = await body(c)
+    const o = orderOf(uid, text(b.orderNo))
+    if (!o) return fail(c, '订单不存在')
+    if (!o.paid || o.status !== 2 || o.refundStatus !== 0) return fail(c, '该订单无法评价')
+    const productId = Number(b.productId)
+    if (!o.items.some((i) => i.productId === productId)) return fail(c, '订单中没有该商品')
+    if (o.reviewed?.includes(productId)) return fail(c, '该商品已评价')
+    const score = Number(b.score)
+    if (!Number.isInteger(score) || score < 1 || score > 5) return fail(c, '请选择评分')
+    const comment = text(b.comment).trim()
+    if (!comment) return fail(c, '请填写评价内容')
+    if (comment.length > 500) return fail(c, '评价内容不能超过500字')
+    const user = usersOf(ctx).find((u) => u.uid === uid)
+    addReview(ctx, {
+      productId, uid, score, comment,
+      nickname: user?.nickname ?? '', avatar: user?.avatar ? `@pic/${user.avatar}` : '',
+      pics: [], sku: '', createTime: now(), merchantReplyContent: '',
+    })
+    o.reviewed = [...(o.reviewed ?? []), productId]
+    if (o.items.every((i) => o.reviewed?.includes(i.productId))) o.status = 3
+    return ok(c, null, '评价成功')
   }))
 
   api.post('/qrcode', ctx.auth(async (c) => {

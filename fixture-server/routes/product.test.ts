@@ -164,6 +164,7 @@ describe('account-bound calls', () => {
   it.each([
     ['collect/add', { id: 1 }],
     ['collect/cancel', { id: 1 }],
+    ['collect/delete', { ids: '1' }],
     ['cart/save', { productId: 1, cartNum: 1, isNew: false, productAttrUnique: 1002 }],
   ])('%s needs a login', async (path, data) => {
     const r = await call('POST', path, data, false)
@@ -176,6 +177,26 @@ describe('account-bound calls', () => {
     expect((await call('GET', 'product/detail/1', undefined, false)).data.userCollect).toBe(false)
     expect((await call('POST', 'collect/cancel', { id: 1 })).code).toBe(200)
     expect((await call('GET', 'product/detail/1')).data.userCollect).toBe(false)
+  })
+
+  it('lists the collection newest first, once per product, and removes the chosen records only', async () => {
+    await call('POST', 'collect/add', { id: 1 })
+    await call('POST', 'collect/add', { id: 1 })
+    await call('POST', 'collect/add', { id: 3 })
+    const list = (await call('GET', 'collect/user', { page: 1, limit: 10 })).data.list
+    expect(list.map((r: { productId: number }) => r.productId)).toEqual([3, 1, 2])
+    expect(list[0]).toMatchObject({ storeName: '五常稻花香大米', image: expect.stringMatching(/^http/) })
+    expect((await call('GET', 'collect/user', undefined, false)).code).toBe(410000)
+    const other = app.ctx.issueToken(2)
+    const asOther = await app.request('/api/front/collect/delete', {
+      method: 'POST', headers: { 'content-type': 'application/json', Authorization: other }, body: JSON.stringify({ ids: list.map((r: { id: number }) => r.id).join(',') }),
+    })
+    expect((await asOther.json()).code).toBe(200)
+    expect((await call('GET', 'collect/user')).data.list).toHaveLength(3)
+    expect((await call('POST', 'collect/delete', { ids: `${list[0].id},${list[2].id}` })).code).toBe(200)
+    expect((await call('GET', 'collect/user')).data.list.map((r: { productId: number }) => r.productId)).toEqual([1])
+    expect((await call('GET', 'product/detail/2')).data.userCollect).toBe(false)
+    expect((await call('POST', 'collect/delete', { ids: '' })).message).toBe('请选择要取消收藏的商品')
   })
 
   it('adds cart rows, merging the same SKU, and refuses more than the stock', async () => {
@@ -257,5 +278,29 @@ describe('coupons', () => {
     expect(again.message).toBe('您已领取过该优惠券')
     const list = await call('GET', 'coupons', { page: 1, limit: 6 })
     expect(list.data.find((k: { id: number }) => k.id === 1).isUse).toBe(true)
+  })
+})
+
+describe('articles and the user\'s coupons', () => {
+  it('lists articles in pages without their bodies; one article links its product when it exists', async () => {
+    const first = await call('GET', 'article/list', { page: 1, limit: 10 }, false)
+    expect(first.data).toMatchObject({ total: 25, totalPage: 3 })
+    expect(first.data.list[0].content).toBeUndefined()
+    const one = (await call('GET', 'article/info/1', undefined, false)).data
+    expect(one.store_info).toMatchObject({ id: 1, storeName: '高山红富士苹果礼盒装' })
+    expect(one.content).toContain('<script>')
+    expect((await call('GET', 'article/info/1', undefined, false)).data.visit).toBe(one.visit + 1)
+    expect((await call('GET', 'article/info/2', undefined, false)).data.store_info).toBeUndefined()
+    expect((await call('GET', 'article/info/3', undefined, false)).data.store_info).toBeUndefined()
+    expect((await call('GET', 'article/info/99', undefined, false)).message).toBe('文章不存在')
+  })
+
+  it('the user\'s coupons split into usable and the rest; a coupon taken shows among the usable', async () => {
+    const ids = async (type: string) => (await call('GET', 'coupons/user', { type, page: 1, limit: 20 })).data.list.map((k: { id: number }) => k.id)
+    expect(await ids('usable')).toEqual([2])
+    expect(await ids('unusable')).toEqual([6])
+    expect((await call('POST', 'coupon/receive', { couponId: 1 })).code).toBe(200)
+    expect(await ids('usable')).toEqual([1, 2])
+    expect((await call('GET', 'coupons/user', { type: 'usable' }, false)).code).toBe(410000)
   })
 })

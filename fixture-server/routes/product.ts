@@ -49,6 +49,12 @@ interface MallSeed {
   stores: unknown[]
 }
 
+interface CollectRow {
+  id: number
+  uid: number
+  productId: number
+}
+
 export interface CartRow {
   id: number
   uid: number
@@ -61,6 +67,13 @@ export interface CartRow {
 const cartsByCtx = new WeakMap<FixtureContext, CartRow[]>()
 export function cartRowsOf(ctx: FixtureContext, uid: number): CartRow[] {
   return (cartsByCtx.get(ctx) ?? []).filter((r) => r.uid === uid)
+}
+
+// Kept per fixture context so that the order module can add the reviews of an order's items.
+type NewReview = { productId: number; score: number; [key: string]: unknown }
+const addReviewByCtx = new WeakMap<FixtureContext, (review: NewReview) => void>()
+export function addReview(ctx: FixtureContext, review: NewReview): void {
+  addReviewByCtx.get(ctx)?.(review)
 }
 
 /** Product list of the seed plus the generated plain products. */
@@ -193,7 +206,8 @@ export default function register(api: Hono, ctx: FixtureContext) {
   let reviews: SeedReview[] = []
   let mall: MallSeed = { categories: [], keywords: [], stores: [] }
   let parents = new Map<number, number>()
-  let collects = new Map<number, Set<number>>()
+  let collects: CollectRow[] = []
+  let nextCollectId = 1
   let cart: CartRow[] = []
   let nextCartId = 1
 
@@ -203,10 +217,14 @@ export default function register(api: Hono, ctx: FixtureContext) {
     products = [...seedCatalogue(seed), ...ctx.seed<{ products: SeedProduct[] }>('farm-catalogue').products]
     good = seed.good
     reviews = seed.reviews
+    addReviewByCtx.set(ctx, (review) => {
+      reviews.push({ ...review, id: Math.max(0, ...reviews.map((r) => r.id)) + 1 })
+    })
     mall = ctx.seed<MallSeed>('products-mall')
     parents = new Map()
     for (const top of mall.categories) for (const sub of top.child ?? []) parents.set(sub.id, top.id)
-    collects = new Map([[1, new Set([2])]])
+    collects = [{ id: 1, uid: 1, productId: 2 }]
+    nextCollectId = 2
     cart = []
     cartsByCtx.set(ctx, cart)
     nextCartId = 1
@@ -227,7 +245,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     const p = find(c.req.param('id'))
     if (!p) return fail(c, '商品不存在')
     const uid = ctx.uidOf(c)
-    const collected = uid !== null && (collects.get(uid)?.has(p.id) ?? false)
+    const collected = uid !== null && collects.some((r) => r.uid === uid && r.productId === p.id)
     return ok(c, media(c, toProductDetail(p, collected)))
   })
 
@@ -281,16 +299,35 @@ export default function register(api: Hono, ctx: FixtureContext) {
   api.post('/collect/add', ctx.auth(async (c, uid) => {
     const p = find((await body(c)).id)
     if (!p) return fail(c, '商品不存在')
-    const set = collects.get(uid) ?? new Set<number>()
-    set.add(p.id)
-    collects.set(uid, set)
+    if (!collects.some((r) => r.uid === uid && r.productId === p.id)) collects.push({ id: nextCollectId++, uid, productId: p.id })
     return ok(c, null, '收藏成功')
   }))
 
   api.post('/collect/cancel', ctx.auth(async (c, uid) => {
     const p = find((await body(c)).id)
     if (!p) return fail(c, '商品不存在')
-    collects.get(uid)?.delete(p.id)
+    collects = collects.filter((r) => !(r.uid === uid && r.productId === p.id))
+    return ok(c, null, '取消收藏成功')
+  }))
+
+  // The user's collection, newest first: one row per record, the product's list fields beside it.
+  api.get('/collect/user', ctx.auth((c, uid) => {
+    const rows = collects
+      .filter((r) => r.uid === uid)
+      .reverse()
+      .map((r) => ({ r, p: find(r.productId) }))
+      .filter((x): x is { r: CollectRow; p: SeedProduct } => Boolean(x.p))
+      .map(({ r, p }) => ({ id: r.id, productId: p.id, image: p.image, storeName: p.storeName, price: p.price }))
+    const page = paged(rows, c)
+    return ok(c, media(c, page))
+  }))
+
+  // Removes several collection records at once: `ids`, the records' ids joined by ",".
+  api.post('/collect/delete', ctx.auth(async (c, uid) => {
+    const raw = (await body(c)).ids
+    const ids = new Set(String(raw ?? '').split(',').map((x) => Number(x.trim())).filter((n) => Number.isInteger(n) && n > 0))
+    if (!ids.size) return fail(c, '请选择要取消收藏的商品')
+    collects = collects.filter((r) => !(r.uid === uid && ids.has(r.id)))
     return ok(c, null, '取消收藏成功')
   }))
 

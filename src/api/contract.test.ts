@@ -75,7 +75,9 @@ import * as activity from './activity'
 import * as adopt from './adopt'
 import * as adoptStock from './adoptStock'
 import * as agent from './agent'
+import * as article from './article'
 import * as learning from './learning'
+import * as mine from './mine'
 import * as order from './order'
 import * as publicApi from './public'
 import * as recruitment from './recruitment'
@@ -105,6 +107,15 @@ const TABLE: Record<string, Record<string, Row>> = {
     getRecordList: [adoptStock.getRecordList, [{ adoptId: 101, page: 1, limit: 20 }]],
     takeDelivery: [adoptStock.takeDelivery, [{ adoptId: 101, type: 1, deliveryType: 'egg', deliveryDetail: '{"egg":1}', quantity: 1, remark: '蛋1个' }]],
   },
+  mine: {
+    getUserCoupons: [mine.getUserCoupons, [{ type: 'usable', page: 1, limit: 20 }]],
+    getCollectUserList: [mine.getCollectUserList, [{ page: 1, limit: 8 }]],
+    collectDelete: [mine.collectDelete, ['1']],
+  },
+  article: {
+    getArticleList: [article.getArticleList, [page]],
+    getArticleDetail: [article.getArticleDetail, [1]],
+  },
   agent: {
     getAgentConfigListApi: [agent.getAgentConfigListApi, []],
     applyApi: [agent.applyApi, [{ agentId: 1 }]],
@@ -119,6 +130,7 @@ const TABLE: Record<string, Record<string, Row>> = {
     getCoupons: [publicApi.getCoupons, [{ page: 1, limit: 20, productId: 1, type: '' }]],
     setCouponReceive: [publicApi.setCouponReceive, [1]],
     getShare: [publicApi.getShare, []],
+    imageBase64: [publicApi.imageBase64, [{ url: 'http://fixture.test/fixture/pic/orange.svg' }]],
   },
   recruitment: {
     applyRecruitmentApi: [recruitment.applyRecruitmentApi, [{ recruitmentId: 51 }]],
@@ -216,6 +228,7 @@ const TABLE: Record<string, Record<string, Row>> = {
     loadPreOrderApi: [order.loadPreOrderApi, ['PO1001']],
     postOrderComputed: [order.postOrderComputed, [{ addressId: 1, useIntegral: true, couponId: 0, shippingType: 1, preOrderNo: 'PO1001' }]],
     getCouponsOrderPrice: [order.getCouponsOrderPrice, ['PO1001']],
+    orderComment: [order.orderComment, [{ orderNo: 'OV2026000006', productId: 10, score: 5, comment: '好' }]],
     orderCreate: [order.orderCreate, [{ realName: '', phone: '', addressId: 1, couponId: 0, payType: 'yue', useIntegral: false, preOrderNo: 'PO1001', mark: '', storeId: 0, shippingType: 1, payChannel: 'yue' }]],
     wechatOrderPay: [order.wechatOrderPay, [{ orderNo: 'OV2026000001', payChannel: '', payType: 'yue', scene: 0 }]],
     wechatQueryPayResult: [order.wechatQueryPayResult, ['OV2026000001']],
@@ -236,6 +249,20 @@ const TABLE: Record<string, Record<string, Row>> = {
     getSeckillList: [activity.getSeckillList, [1, { page: 1, limit: 6 }]],
     getCombinationList: [activity.getCombinationList, [{ page: 1, limit: 6 }]],
     getBargainList: [activity.getBargainList, [{ page: 1, limit: 6 }]],
+    bargainHeaderApi: [activity.bargainHeaderApi, []],
+    getBargainDetail: [activity.getBargainDetail, [201]],
+    getBargainUser: [activity.getBargainUser, [{ bargainId: 202, bargainUserId: 0 }]],
+    postBargainStart: [activity.postBargainStart, [201]],
+    postBargainHelp: [activity.postBargainHelp, [{ bargainId: 202, bargainUserId: 5003, bargainUserUid: 3 }]],
+    getBargainUserList: [activity.getBargainUserList, [{ page: 1, limit: 20 }]],
+    getBargainUserCancel: [activity.getBargainUserCancel, [{ bargainId: 202 }]],
+    combinationHeaderApi: [activity.combinationHeaderApi, []],
+    getCombinationDetail: [activity.getCombinationDetail, [301]],
+    getCombinationPink: [activity.getCombinationPink, [9]],
+    getCombinationMore: [activity.getCombinationMore, [{ page: 1, limit: 10, comId: 9 }]],
+    postCombinationRemove: [activity.postCombinationRemove, [{ id: 9, cid: 301 }]],
+    getSeckillDetail: [activity.getSeckillDetail, [101]],
+    seckillCode: [activity.seckillCode, [101, { stop_time: 1924963200 }]],
   },
   wallet: {
     getUserBalance: [wallet.getUserBalance, []],
@@ -276,7 +303,7 @@ const TABLE: Record<string, Record<string, Row>> = {
 }
 
 const MODULES: Record<string, Record<string, unknown>> = {
-  adopt, adoptStock, agent, learning, public: publicApi, recruitment, recycle, rental, store, user,
+  adopt, adoptStock, agent, article, learning, mine, public: publicApi, recruitment, recycle, rental, store, user,
   chat, order, activity, wallet,
 }
 

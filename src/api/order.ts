@@ -113,6 +113,10 @@ export const getOrderList = (data: { type: number; page: number; limit: number }
 export const getOrderDetail = (orderNo: string, opts?: CallOptions) =>
   request.get<OrderRecord>(apiPath`order/detail/${orderNo}`, {}, { ...opts, read: readOrderDetail })
 
+/** Reviews one product of an order awaiting review; `score` 1 to 5. */
+export const orderComment = (data: { orderNo: string; productId: Id; score: number; comment: string }, opts?: CallOptions) =>
+  request.post('order/comment', data, opts)
+
 /** A QR code picture of a text (the write-off code). */
 export const qrcodeApi = (data: { height: string; text: string; width: string }, opts?: CallOptions) =>
   request.post<{ code: string }>('qrcode', data, { ...opts, read: readQrcode })

@@ -7,6 +7,7 @@ import {
   readProductDetail,
   readProductPage,
   readReplyData,
+  readReplyPage,
   readStorePage,
   type ProductDetail,
   type ProductItem,
@@ -72,7 +73,7 @@ export const getReplyConfig = (id: Id, opts?: CallOptions) =>
 
 /** A page of the product's reviews; `type` 0 all, 1 good, 2 middling, 3 poor. */
 export const getReplyList = (id: Id, data: { page: number; limit: number; type: number | string }, opts?: CallOptions) =>
-  request.get(apiPath`reply/list/${id}`, data, { ...PUBLIC, ...opts })
+  request.get<Page<ProductReply>>(apiPath`reply/list/${id}`, data, { ...PUBLIC, ...opts, read: readReplyPage })
 
 /** Collects a product. */
 export const collectAdd = (id: Id, opts?: CallOptions) => request.post('collect/add', { id }, opts)

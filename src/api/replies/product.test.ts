@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readCollectPage, readCouponPage } from './mine'
 import {
   readCoupons,
   readFirstReview,
@@ -138,5 +139,18 @@ describe('list readers', () => {
       [2, '', '', false, 0],
     ])
     expect(readCoupons({ list: [] })).toEqual([])
+  })
+})
+
+describe('the collection and the user\'s coupons', () => {
+  it('a collection row keeps its record id as text and drops rows without a record or a product', () => {
+    const page = readCollectPage({ list: [{ id: 7, productId: 2, storeName: '土鸡蛋', price: '45.00' }, { productId: 3 }, { id: 8 }], total: 3 })
+    expect(page.list).toEqual([{ id: '7', productId: 2, image: '', storeName: '土鸡蛋', price: '45.00' }])
+  })
+
+  it('a user coupon keeps its status; one without dates reads empty dates', () => {
+    const [c] = readCouponPage({ list: [{ id: 6, money: '8.00', validStr: 'overdue' }] }).list
+    expect(c).toMatchObject({ id: 6, validStr: 'overdue', useStartTimeStr: '', useEndTimeStr: '', day: 0 })
+    expect(readCouponPage({ list: [{ id: 1, validStr: 3 }] }).list[0].validStr).toBe('3')
   })
 })

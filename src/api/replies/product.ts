@@ -118,6 +118,8 @@ export interface CouponItem {
   useType: number
   /** The user holds it already (on the order confirmation: it is the chosen one). */
   isUse: boolean | number
+  /** The server's `isUse` as a whole number (true 1, false 0): the coupon centre greys 1 and 2. */
+  isUseCode?: number
   day: number
   useStartTimeStr: string
   useEndTimeStr: string
@@ -197,7 +199,7 @@ function readSliderImage(raw: unknown): string[] {
   return pictures(JSON.parse(raw))
 }
 
-function readAttr(v: Record<string, unknown>): ProductAttrEntry {
+export function readAttr(v: Record<string, unknown>): ProductAttrEntry {
   const values = Array.isArray(v.attrValues) ? v.attrValues.map(String).join(',') : text(v.attrValues)
   return {
     attrName: typeof v.attrName === 'number' ? String(v.attrName) : text(v.attrName),
@@ -209,7 +211,7 @@ function readAttr(v: Record<string, unknown>): ProductAttrEntry {
   }
 }
 
-function readSkuMap(v: unknown): Record<string, ProductAttrValue> {
+export function readSkuMap(v: unknown): Record<string, ProductAttrValue> {
   if (!isRecord(v)) return {}
   // Built through entries, so a key such as "__proto__" stays a key of the map.
   return Object.fromEntries(
@@ -255,7 +257,7 @@ export function readProductDetail(data: unknown): ProductDetail {
   }
 }
 
-function readReview(v: Record<string, unknown>): ProductReply {
+export function readReview(v: Record<string, unknown>): ProductReply {
   return {
     id: v.id === undefined ? undefined : idOf(v.id),
     productId: v.productId === undefined ? undefined : idOf(v.productId),
@@ -277,6 +279,11 @@ export function readFirstReview(data: unknown): { productReply: ProductReply | n
   return { productReply: isRecord(review) ? readReview(review) : null }
 }
 
+/** A page of a product's reviews (`getReplyList`). */
+export function readReplyPage(data: unknown): Page<ProductReply> {
+  return pageOf(data, readReview)
+}
+
 /** `data` of `getReplyConfig`; the good-review share is kept between 0 and 1. */
 export function readReplyData(data: unknown): ReplyData {
   const d = isRecord(data) ? data : {}
@@ -290,7 +297,7 @@ export function readReplyData(data: unknown): ReplyData {
   }
 }
 
-function readCoupon(v: Record<string, unknown>): CouponItem {
+export function readCoupon(v: Record<string, unknown>): CouponItem {
   return {
     ...v,
     id: idOf(v.id),
@@ -299,6 +306,7 @@ function readCoupon(v: Record<string, unknown>): CouponItem {
     minPrice: money(v.minPrice),
     useType: num(v.useType),
     isUse: v.isUse === true || num(v.isUse) === 1,
+    isUseCode: v.isUse === true ? 1 : Math.trunc(num(v.isUse)),
     day: toCount(v.day),
     useStartTimeStr: text(v.useStartTimeStr),
     useEndTimeStr: text(v.useEndTimeStr),
