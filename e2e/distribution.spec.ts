@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises'
 import jsQR from 'jsqr'
 import { test, expect } from './fixtures'
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { DEMO_SMS_CODE, loginAs } from './helpers/session'
 import { PNG, screen } from './helpers/account'
 import { callsOf } from './helpers/screen'
@@ -54,6 +54,16 @@ async function qrOfPoster(page: Page, bytes: Buffer): Promise<string | null> {
   return jsQR(new Uint8ClampedArray(pixels.data), pixels.w, pixels.h)?.data ?? null
 }
 
+/** Lets the clock run in steps until the slide shows its poster (downloads and drawing are real). */
+async function drawnWhileTimeRuns(page: Page, slide: Locator) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200)
+      return slide.getAttribute('data-drawn')
+    })
+    .toBe('1')
+}
+
 async function smsLogin(page: Page, phone: string) {
   await page.getByText('(注册)快速登录').click()
   await page.getByPlaceholder('输入手机号码').fill(phone)
@@ -99,17 +109,20 @@ test.describe('the promotion poster', () => {
     await expect(top(page).getByTestId('total-count')).toHaveText('3人')
   })
 
-  test('a second slide gets its own poster; saving before any poster exists fails', async ({ page, fixture }) => {
+  test('a second slide gets its own poster; saving before any poster exists fails', async ({ page }) => {
+    // The clock holds the drawing back until it is let run.
+    await page.clock.install()
     await loginAs(page)
-    await fixture.fault({ path: 'spread/banner', delay: 800, times: 1 })
     await page.goto(`/${POSTER}`)
     const posters = top(page).getByTestId('poster')
     await expect(posters).toHaveCount(3)
     await posters.first().dispatchEvent('contextmenu')
     await expect(toast(page, '保存失败，请稍后重试')).toBeVisible()
-    await expect(posters.first()).toHaveAttribute('data-drawn', '1')
+    await expect(posters.first()).not.toHaveAttribute('data-drawn', '1')
+    await drawnWhileTimeRuns(page, posters.first())
     await top(page).getByTestId('posters').evaluate((el) => el.scrollTo({ left: (el.firstElementChild as HTMLElement).offsetWidth, behavior: 'instant' }))
-    await expect(posters.nth(1)).toHaveAttribute('data-drawn', '1')
+    await expect(posters.nth(1)).toHaveClass(/is-current/)
+    await drawnWhileTimeRuns(page, posters.nth(1))
     await expect(posters.nth(1)).toHaveClass(/is-current/)
     await expect(posters.nth(2)).not.toHaveAttribute('data-drawn', '1')
   })
