@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { loginAs } from './helpers/session'
 import { test, expect } from './fixtures'
 import { callsOf, expectRoute, scrollToEnd, topScreen } from './helpers/screen'
 
@@ -139,6 +140,8 @@ test.describe('the product list', () => {
   })
 
   test('opens a product on its detail, and a promoted one on its promotion', async ({ page }) => {
+    // Logged in: a promotion's details screen opened logged out sends the user to log in.
+    await loginAs(page)
     await openList(page, 'cid=11')
     await names(page).filter({ hasText: '高山红富士苹果礼盒装' }).click()
     await expect(page).toHaveURL(/goods_details\/index\?id=1$/)

@@ -147,6 +147,8 @@ test.describe('coupons', () => {
 
 test.describe('promotion blocks', () => {
   test('the flash sale under way and the group buying show, and open their screens', async ({ page }) => {
+    // Logged in: a promotion's details screen opened logged out sends the user to log in.
+    await loginAs(page)
     await openHome(page)
     const seckill = topScreen(page).getByTestId('home-seckill')
     await expect(seckill).toContainText('限时秒杀')

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { loginAs } from './helpers/session'
 
 const HOME = 'pages/index/index'
 const CATE = 'pages/goods_cate/goods_cate'
@@ -47,6 +48,8 @@ async function trace(page: Page): Promise<string[]> {
 
 test.describe('tab bar', () => {
   test('the app opens on the home tab; each tab switches, and a tab page is kept, not made again', async ({ page }) => {
+    // Logged in: the cart and user tabs send a logged-out user to the login screen.
+    await loginAs(page)
     await page.goto('/')
     const bar = page.getByTestId('tabbar')
     await expect(bar).toBeVisible()

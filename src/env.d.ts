@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_QOVU_WS_SERVER?: string
   readonly VITE_EXPIRE?: string
   readonly VITE_COMPANY_NAME?: string
+  readonly VITE_CUSTOMER_PHONE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

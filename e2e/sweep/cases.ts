@@ -135,6 +135,9 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/user_course/learn': 'id=801&userCourseId=31',
   'pages/users/user_spread_money/index': 'type=1&extractCount=100.00',
   'pages/users/user_bank_card/index': 'id=1',
+  'pages/activity/goods_combination_details/index': 'id=301',
+  'pages/activity/goods_combination_status/index': 'id=9',
+  'pages/activity/goods_seckill_details/index': 'id=101',
   'pages/activity/goods_bargain_details/index': 'id=202&startBargainUid=1&storeBargainId=5001',
   'pages/activity/goods_bargain/index': 'id=1',
   'pages/activity/bargain/index': 'id=1',
@@ -142,6 +145,9 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/users/goods_comment_list/index': 'productId=1',
   'pages/users/goods_comment_con/index': 'orderNo=OV2026000006&productId=10',
   'pages/columnGoods/HotNewGoods/index': 'type=2',
+  // Tabs read no query.
+  'pages/user/index': '',
+  'pages/order_addcart/order_addcart': '',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

@@ -160,3 +160,37 @@ describe('the picture as a drawable source', () => {
     }
   })
 })
+
+describe('teams made by paid group orders', () => {
+  const buy = async (uid: number, pinkId?: number) => {
+    const line = { productId: 16, attrValueId: 16, productNum: 1, combinationId: 301, ...(pinkId ? { pinkId } : {}) }
+    const pre = await call(uid, 'POST', 'order/pre', { preOrderType: 'buyNow', orderDetails: [line] })
+    expect(pre.code, pre.message).toBe(200)
+    const made = await call(uid, 'POST', 'order/create', {
+      couponId: 0, payType: 'yue', useIntegral: false, preOrderNo: pre.data.preOrderNo, mark: '', storeId: 1, shippingType: 2,
+      realName: '阿周', phone: '18800000002', payChannel: '',
+    })
+    expect(made.code, made.message).toBe(200)
+    const paid = await call(uid, 'POST', 'pay/order', { orderNo: made.data.orderNo, payChannel: '', payType: 'yue', scene: 0 })
+    expect(paid.code, paid.message).toBe(200)
+    return (await call(uid, 'GET', `order/detail/${made.data.orderNo}`)).data as { pinkId: number; orderId: string }
+  }
+
+  it('a purchase without a team opens one led by the buyer; a purchase naming it fills it', async () => {
+    app.ctx.purses.moveBalance(2, 10_000, '测试充值', 'recharge')
+    const opened = await buy(1)
+    expect(opened.pinkId).toBeGreaterThan(12)
+    const leaderView = (await call(1, 'GET', `combination/pink/${opened.pinkId}`)).data
+    expect(leaderView).toMatchObject({ count: 1, userBool: 1, pinkBool: 0, currentPinkOrder: opened.orderId })
+    expect((await call(2, 'GET', `combination/pink/${opened.pinkId}`)).data).toMatchObject({ userBool: 0, count: 1 })
+
+    const joined = await buy(2, opened.pinkId)
+    expect(joined.pinkId).toBe(opened.pinkId)
+    expect((await call(2, 'GET', `combination/pink/${opened.pinkId}`)).data).toMatchObject({ count: 0, userBool: 1, pinkBool: 1 })
+    // A full team takes nobody else.
+    const late = await call(3, 'POST', 'order/pre', {
+      preOrderType: 'buyNow', orderDetails: [{ productId: 16, attrValueId: 16, productNum: 1, combinationId: 301, pinkId: opened.pinkId }],
+    })
+    expect(late.message).toBe('该团已结束')
+  })
+})

@@ -3,7 +3,7 @@
 // (times relative to now). Amounts are kept in cents.
 import type { Context, Hono } from 'hono'
 import { type FixtureContext, body, fail, ok, paged } from '../context'
-import { onPromotionPrice, ordersOf, type PromotionLine } from './order'
+import { onOrderPaid, onPromotionPrice, ordersOf, type PromotionLine } from './order'
 import { seedCatalogue, withMedia, type SeedProduct } from './product'
 
 interface Slot {
@@ -375,6 +375,26 @@ export default function register(api: Hono, ctx: FixtureContext) {
     if (!p.members.length) pinks = pinks.filter((x) => x !== p)
     return c.json({ code: 200, msg: '取消开团成功', message: '取消开团成功', data: null })
   }))
+
+  // A paid group order makes its buyer a member of the team it names, or the leader of a new
+  // team that runs for a day; the order then carries that team.
+  const TEAM_HOURS = 24
+  let nextPink = 1
+  ctx.onReset(() => {
+    nextPink = Math.max(0, ...pinks.map((p) => p.id)) + 1
+  })
+  onOrderPaid(ctx, (uid, _items, group) => {
+    const k = combinationOf(group.combinationId)
+    if (!k) return
+    const joined = group.pinkId ? pinkOf(group.pinkId) : undefined
+    if (joined) {
+      if (!joined.members.includes(uid)) joined.members.push(uid)
+      return
+    }
+    const team: Pink = { id: nextPink++, combinationId: k.id, members: [uid], stopTime: Date.now() + TEAM_HOURS * HOUR }
+    pinks.push(team)
+    group.pinkId = team.id
+  })
 
   // ------------------------------------------------------------- bargains
 

@@ -8,7 +8,7 @@ import type { Context, Hono } from 'hono'
 import { type FixtureContext, ok, fail, body, paged } from '../context'
 import { addressesOf } from './address'
 import { couponFits, heldCouponsOf, type SeedCoupon } from './mall-public'
-import { addReview, cartRowsOf, seedCatalogue, type SeedProduct } from './product'
+import { addReview, cartOf, cartRowsOf, seedCatalogue, type SeedProduct } from './product'
 import { usersOf } from './account'
 
 interface SeedItem {
@@ -29,6 +29,8 @@ interface PreOrder {
   bargainUserId?: number
   combinationId?: number
   pinkId?: number
+  /** "shoppingCart": the cart rows it was made of, which leave the cart once ordered. */
+  cartIds?: number[]
 }
 
 interface Prepay {
@@ -140,8 +142,12 @@ const token = () => randomBytes(12).toString('hex')
 /** A refusal with the server's message. */
 class Refusal extends Error {}
 
-/** What another module hears of a paid order: its buyer and its lines. */
-export type PaidListener = (uid: number, items: ReadonlyArray<{ productId: number; productNum: number }>) => void
+/** What another module hears of a paid order: its buyer, its lines, and its group-buying ids (the team may be set). */
+export type PaidListener = (
+  uid: number,
+  items: ReadonlyArray<{ productId: number; productNum: number }>,
+  group: { readonly combinationId: number; pinkId: number },
+) => void
 
 // Kept per fixture context: the learning module makes a paid course or bank the buyer's.
 const paidListeners = new WeakMap<FixtureContext, PaidListener[]>()
@@ -332,7 +338,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
   api.post('/order/pre', guarded(async (c, uid) => {
     const b = await body(c)
     const type = text(b.preOrderType)
-    if (!['buyNow', 'video', 'again'].includes(type)) return fail(c, '预下单类型错误')
+    if (!['buyNow', 'video', 'again', 'shoppingCart'].includes(type)) return fail(c, '预下单类型错误')
     const details = Array.isArray(b.orderDetails) ? (b.orderDetails as Record<string, unknown>[]) : []
     if (!details.length || !details.every((d) => d && typeof d === 'object')) return fail(c, '请选择商品')
     const pre: PreOrder = { preOrderNo: `PO${nextPre}`, uid, preOrderType: type, items: [] }
@@ -340,6 +346,20 @@ export default function register(api: Hono, ctx: FixtureContext) {
       const earlier = orderOf(uid, details[0].orderNo)
       if (!earlier) return fail(c, '订单不存在')
       pre.items = earlier.items.map((i) => ({ ...i }))
+    } else if (type === 'shoppingCart') {
+      // The rows as the cart holds them: what the client sends only names them.
+      const own = cartRowsOf(ctx, uid)
+      pre.cartIds = []
+      for (const d of details) {
+        const row = own.find((r) => String(r.id) === String(d.shoppingCartId))
+        if (!row) return fail(c, '购物车商品不存在')
+        const item = { productId: row.productId, attrValueId: Number(row.productAttrUnique), productNum: row.cartNum }
+        const s = skuOf(item)
+        if (!s || s.p.hidden) return fail(c, s ? '该商品已失效' : '请重新选择商品规格')
+        if (item.productNum > s.stock) return fail(c, '商品库存不足')
+        pre.items.push(item)
+        pre.cartIds.push(row.id)
+      }
     } else {
       for (const d of details) {
         const item = { productId: Number(d.productId), attrValueId: Number(d.attrValueId), productNum: whole(d.productNum) }
@@ -471,6 +491,10 @@ export default function register(api: Hono, ctx: FixtureContext) {
     }
     nextOrder++
     orders.push(order)
+    if (pre.cartIds?.length) {
+      const cart = cartOf(ctx)
+      for (let i = cart.length - 1; i >= 0; i--) if (cart[i].uid === uid && pre.cartIds.includes(cart[i].id)) cart.splice(i, 1)
+    }
     return ok(c, { orderNo: order.orderId })
   }))
 
@@ -478,7 +502,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     order.paid = true
     order.payType = payType
     order.payTime = now()
-    for (const listener of paidListeners.get(ctx) ?? []) listener(order.uid, order.items)
+    for (const listener of paidListeners.get(ctx) ?? []) listener(order.uid, order.items, order)
   }
 
   api.post('/pay/order', guarded(async (c, uid) => {

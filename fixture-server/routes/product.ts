@@ -68,6 +68,10 @@ const cartsByCtx = new WeakMap<FixtureContext, CartRow[]>()
 export function cartRowsOf(ctx: FixtureContext, uid: number): CartRow[] {
   return (cartsByCtx.get(ctx) ?? []).filter((r) => r.uid === uid)
 }
+/** Every user's rows, the list itself: the cart module changes and removes rows in it. */
+export function cartOf(ctx: FixtureContext): CartRow[] {
+  return cartsByCtx.get(ctx) ?? []
+}
 
 // Kept per fixture context so that the order module can add the reviews of an order's items.
 type NewReview = { productId: number; score: number; [key: string]: unknown }

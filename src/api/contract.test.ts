@@ -87,6 +87,7 @@ import * as store from './store'
 import * as user from './user'
 import * as chat from './chat'
 import * as wallet from './wallet'
+import * as shoppingCart from './shoppingCart'
 
 type Endpoint = (...args: never[]) => Promise<unknown>
 type Row = [fn: Endpoint, args: unknown[]]
@@ -244,6 +245,12 @@ const TABLE: Record<string, Record<string, Row>> = {
     orderTake: [order.orderTake, [1]],
     getCartCounts: [order.getCartCounts, [true, 'total']],
   },
+  shoppingCart: {
+    getCartList: [shoppingCart.getCartList, [{ isValid: true, page: 1, limit: 20 }]],
+    changeCartNum: [shoppingCart.changeCartNum, [901, 1]],
+    cartDel: [shoppingCart.cartDel, [[903, 904]]],
+    resetCart: [shoppingCart.resetCart, [{ id: 902, productId: 1, num: 1, unique: 1003 }]],
+  },
   activity: {
     getSeckillHeaderApi: [activity.getSeckillHeaderApi, []],
     getSeckillList: [activity.getSeckillList, [1, { page: 1, limit: 6 }]],
@@ -304,7 +311,7 @@ const TABLE: Record<string, Record<string, Row>> = {
 
 const MODULES: Record<string, Record<string, unknown>> = {
   adopt, adoptStock, agent, article, learning, mine, public: publicApi, recruitment, recycle, rental, store, user,
-  chat, order, activity, wallet,
+  chat, order, activity, wallet, shoppingCart,
 }
 
 const isMissingRoute = (reply: unknown) =>

@@ -2,6 +2,7 @@
 import request, { type CallOptions } from '@/utils/request'
 import { readCoupons, type CouponItem } from './replies/product'
 import { readLogo } from './replies/user'
+import { readPublicConfig, type PublicConfig } from './replies/config'
 import { readCityList, type CityNode } from './replies/region'
 import { readIndexData, type IndexData } from './replies/catalogue'
 import { readCode } from './replies/read'
@@ -14,7 +15,7 @@ export const getCity = (opts?: CallOptions) =>
 
 /** Public configuration: `customerPhone`, `showAdopt`. */
 export const getSystemPubConfigApi = (opts?: CallOptions) =>
-  request.get('system/config/public', {}, { ...PUBLIC, ...opts })
+  request.get<PublicConfig>('system/config/public', {}, { ...PUBLIC, ...opts, read: readPublicConfig })
 
 /**
  * Sends an SMS code to the logged-in user's own phone (the user service's function of

@@ -2,6 +2,7 @@
 import request, { type CallOptions } from '@/utils/request'
 import { apiPath } from '@/utils/path'
 import { readCodeKey, readContent, readLoginReply, readUserInfo, type LoginReply, type UserInfo } from './replies/user'
+import { readUserMenus, type MenuEntry } from './replies/menu'
 import { readAddressDetail, readAddressPage, readSavedAddress, type UserAddress } from './replies/address'
 import type { Page } from './replies/read'
 
@@ -55,7 +56,8 @@ export const loginMobile = (data: { phone: string; captcha: string; spread_spid:
 export const getCodeApi = (opts?: CallOptions) => request.get<{ key: string }>('verify/code/key', {}, { ...opts, read: readCodeKey })
 
 /** The user centre's service menu: `routine_my_menus`. */
-export const getMenuList = (opts?: CallOptions) => request.get('menu/user', {}, opts)
+export const getMenuList = (opts?: CallOptions) =>
+  request.get<{ routine_my_menus: MenuEntry[] }>('menu/user', {}, { ...opts, read: readUserMenus })
 
 export const getLogout = (opts?: CallOptions) => request.get('logout', {}, opts)
 

@@ -17,6 +17,7 @@ const NUMERIC_FIELDS = [
   'bargainUserId',
   'combinationId',
   'pinkId',
+  'shoppingCartId',
 ] as const
 
 type NumericField = (typeof NUMERIC_FIELDS)[number]

@@ -214,6 +214,8 @@ export interface StoreCombination {
   ficti: number
   quotaShow: number
   totalNum: number
+  /** A cap of the quantity a team's joiner may step up to. */
+  num: number
   unitName: string
   content: string
 }
@@ -235,6 +237,7 @@ function readStoreCombination(v: unknown): StoreCombination {
     ficti: toCount(s.ficti),
     quotaShow: toCount(s.quotaShow),
     totalNum: toCount(s.totalNum),
+    num: toCount(s.num),
     unitName: txt(s.unitName),
     content: text(s.content),
   }

@@ -14,11 +14,13 @@ export interface PreOrderDetail {
   bargainUserId?: number
   combinationId?: number
   pinkId?: number
+  /** The cart: the row ordered (the server takes its product, SKU and quantity from the row). */
+  shoppingCartId?: number
   /** Buying again: the earlier order's number, then the element's only field. */
   orderNo?: string
 }
 
-export type PreOrderType = 'buyNow' | 'video' | 'again'
+export type PreOrderType = 'buyNow' | 'video' | 'again' | 'shoppingCart'
 
 export interface PreOrderRequest {
   preOrderType: PreOrderType
