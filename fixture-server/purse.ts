@@ -31,6 +31,8 @@ export interface CommissionRecord {
   title: string
   cents: number
   time: string
+  /** The order or cash-out request it came from, when there is one. */
+  linkId?: string
 }
 
 export interface Purse {
@@ -46,7 +48,7 @@ export interface PurseBook {
   of(uid: number): Readonly<Purse>
   moveBalance(uid: number, cents: number, title: string, kind: BillKind): void
   movePoints(uid: number, points: number, title: string): void
-  moveCommission(uid: number, cents: number, title: string): void
+  moveCommission(uid: number, cents: number, title: string, linkId?: string): void
   /** Newest first. */
   bills(uid: number): Bill[]
   pointsRecords(uid: number): PointsRecord[]
@@ -105,9 +107,9 @@ export function createPurseBook(seed: <T>(name: string) => T): PurseBook {
       purse(uid).points += n
       points.push({ id: nextId++, uid, title, points: n, time: nowText() })
     },
-    moveCommission(uid, cents, title) {
+    moveCommission(uid, cents, title, linkId) {
       purse(uid).commission += cents
-      commission.push({ id: nextId++, uid, title, cents, time: nowText() })
+      commission.push({ id: nextId++, uid, title, cents, time: nowText(), linkId })
     },
     bills: (uid) => newestFirst(bills.filter((b) => b.uid === uid)),
     pointsRecords: (uid) => newestFirst(points.filter((r) => r.uid === uid)),

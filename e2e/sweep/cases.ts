@@ -133,6 +133,8 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/mixture/detail': 'id=10',
   'pages/users/user_course/detail': 'id=8&userCourseId=31',
   'pages/users/user_course/learn': 'id=801&userCourseId=31',
+  'pages/users/user_spread_money/index': 'type=1&extractCount=100.00',
+  'pages/users/user_bank_card/index': 'id=1',
   'pages/activity/goods_combination_details/index': 'id=301',
   'pages/activity/goods_combination_status/index': 'id=9',
   'pages/activity/goods_seckill_details/index': 'id=101',

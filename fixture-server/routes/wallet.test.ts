@@ -154,3 +154,46 @@ describe('sign-in', () => {
     expect((await call('POST', 'user/sign/integral', undefined, peer)).data.integral).toBe(5)
   })
 })
+
+describe('distribution', () => {
+  const cash = (over: Record<string, unknown> = {}) => ({ extractType: 'bank', name: '李青禾', cardum: '6228480012345678901', bankName: '中国农业银行', money: 20, qrcodeUrl: '', ...over })
+
+  it('a cash-out takes the commission at once, and shows as a request under review and as a commission entry', async () => {
+    expect((await call('GET', 'spread/commission')).data).toEqual({ commissionCount: '56.80', lastDayCount: '0.00', extractCount: '100.00' })
+    expect(await call('POST', 'extract/cash', cash())).toMatchObject({ code: 200 })
+    expect((await me()).brokeragePrice).toBe(36.8)
+    expect((await call('GET', 'extract/config')).data.commissionCount).toBe('36.80')
+    const [request] = (await call('GET', 'extract/record', { page: 1, limit: 10 })).data.list
+    expect(request).toMatchObject({ status: 0, extractPrice: '20.00' })
+    const [entry] = (await call('GET', 'spread/commission/record', { page: 1, limit: 10 })).data.list
+    expect(entry).toMatchObject({ title: '佣金提现', type: 2, price: '20.00', linkId: `EX${request.id}` })
+  })
+
+  it.each([
+    ['below the minimum', cash({ money: 9.99 }), '提现金额最少为10.00元'],
+    ['more than held', cash({ money: 56.81 }), '可提现佣金不足'],
+    ['a card number with letters', cash({ cardum: '62284800abc45678' }), '请输入正确的银行卡号'],
+    ['a bank not offered', cash({ bankName: '某银行' }), '请选择银行'],
+    ['no account on the WeChat tab', cash({ extractType: 'weixin', name: '' }), '请填写账号'],
+    ['an unknown kind', cash({ extractType: 'card' }), '请选择提现方式'],
+  ])('refuses a cash-out %s and takes nothing', async (_name, data, message) => {
+    expect(await call('POST', 'extract/cash', data)).toMatchObject({ code: 500, message })
+    expect((await me()).brokeragePrice).toBe(56.8)
+    expect((await call('GET', 'extract/record', { page: 1, limit: 10 })).data.list).toHaveLength(2)
+  })
+
+  it('a user who logs in through the poster link joins the promoter list, and sorts by team size', async () => {
+    const joined = await call('POST', 'login/mobile', { phone: '13900000077', captcha: CODE, spread_spid: '1' })
+    expect(joined.code).toBe(200)
+    const list = (await call('GET', 'spread/people', { page: 1, limit: 20, keyword: '', grade: 0, sortKey: 'childCount', isAsc: 'DESC' })).data.list
+    expect(list.map((p: Loose) => p.nickname)).toEqual(['稻田阿周', '茶山老陈', '用户0077'])
+    expect((await call('GET', 'spread/people/count')).data.totalCount).toBe(3)
+  })
+
+  it('the commission ranking by period, with the user\'s own place', async () => {
+    expect((await call('GET', 'brokerage/rank/position', { type: 'week' })).data.position).toBe(2)
+    expect((await call('GET', 'brokerage/rank/position', { type: 'month' })).data.position).toBe(1)
+    expect((await call('GET', 'brokerage/rank/position', { type: 'month' }, app.ctx.issueToken(3))).data.position).toBe(0)
+    expect((await call('GET', 'brokerage/rank', { type: 'year' })).message).toBe('排行类型错误')
+  })
+})

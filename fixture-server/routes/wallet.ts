@@ -15,9 +15,35 @@ interface WalletSeed {
   signConfig: Array<{ day: number; title: string; integral: number }>
   signRecords: Array<{ uid: number; daysAgo: number; number: number }>
   spreadBanners: string[]
-  promoters: Array<{ uid: number; avatar: string; nickname: string; phone: string; orderCount: number; orderPrice: string; time: string; grade: number }>
+  promoters: PromoterRow[]
   rank: Array<{ uid: number; avatar: string; nickname: string; spreadCount: number }>
   bankCards: BankCard[]
+  extract: { banks: string[]; minPrice: string; brokenCommission: string; brokenDay: number }
+  extractRecords: ExtractRecord[]
+  brokerageRank: Record<'week' | 'month', Array<{ uid: number; avatar: string; nickname: string; brokeragePrice: string }>>
+  spreadOrders: Array<{ uid: number; orderId: string; time: string; nickname: string; avatar: string; price: string; number: string }>
+}
+
+interface PromoterRow {
+  /** The promoter this user was brought in by. */
+  uid: number
+  avatar: string
+  nickname: string
+  phone: string
+  orderCount: number
+  orderPrice: string
+  time: string
+  grade: number
+  childCount: number
+}
+
+interface ExtractRecord {
+  id: number
+  uid: number
+  /** -1 refused, 0 under review, 1 paid out. */
+  status: number
+  price: string
+  time: string
 }
 
 interface BankCard {
@@ -90,7 +116,9 @@ export default function register(api: Hono, ctx: FixtureContext) {
   let signs: SignRecord[] = []
   let cards: BankCard[] = []
   let recharges: Recharge[] = []
+  let extracts: ExtractRecord[] = []
   let nextCard = 1
+  let nextExtract = 1
   let nextRecharge = 1
 
   ctx.onReset(() => {
@@ -98,6 +126,8 @@ export default function register(api: Hono, ctx: FixtureContext) {
     signs = seed.signRecords.map((r) => ({ uid: r.uid, day: daysBefore(r.daysAgo), number: r.number }))
     cards = seed.bankCards
     recharges = []
+    extracts = seed.extractRecords
+    nextExtract = Math.max(0, ...extracts.map((x) => x.id)) + 1
     nextCard = Math.max(0, ...cards.map((c) => c.id)) + 1
     nextRecharge = 1
   })
@@ -327,15 +357,22 @@ export default function register(api: Hono, ctx: FixtureContext) {
 
   api.get('/spread/banner', ctx.auth((c) => ok(c, paged(seed.spreadBanners.map((name) => ({ pic: ctx.picture(c, name) })), c).list)))
 
-  const promotersOf = (uid: number) => seed.promoters.filter((p) => p.uid === uid)
+  // The seed's promoters, and every user bound to this one since (a login through the poster link).
+  const promotersOf = (uid: number): PromoterRow[] => [
+    ...seed.promoters.filter((p) => p.uid === uid),
+    ...usersOf(ctx)
+      .filter((u) => u.spreadUid === uid)
+      .map((u) => ({ uid, avatar: u.avatar, nickname: u.nickname, phone: u.phone, orderCount: 0, orderPrice: '0.00', time: daysBefore(0), grade: 0, childCount: 0 })),
+  ]
 
   api.get('/spread/people/count', ctx.auth((c, uid) => {
-    const rows = promotersOf(uid)
+    // Brought in directly: grade 0.
+    const rows = promotersOf(uid).filter((p) => p.grade === 0)
     return ok(c, { totalCount: rows.length, totalPrice: yuan(rows.reduce((s, p) => s + toCents(p.orderPrice), 0)) })
   }))
 
-  const SORTS: Record<string, (p: WalletSeed['promoters'][number]) => number> = {
-    childCount: () => 0,
+  const SORTS: Record<string, (p: PromoterRow) => number> = {
+    childCount: (p) => p.childCount,
     numberCount: (p) => toCents(p.orderPrice),
     orderCount: (p) => p.orderCount,
   }
@@ -352,7 +389,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     const page = paged(rows, c)
     return ok(c, {
       ...page,
-      list: page.list.map((p) => ({ avatar: p.avatar ? ctx.picture(c, p.avatar) : '', nickname: p.nickname, phone: p.phone, orderCount: p.orderCount, orderPrice: p.orderPrice, time: p.time })),
+      list: page.list.map((p) => ({ avatar: p.avatar ? ctx.picture(c, p.avatar) : '', nickname: p.nickname, phone: p.phone, orderCount: p.orderCount, orderPrice: p.orderPrice, time: p.time, childCount: p.childCount })),
     })
   }))
 
@@ -360,6 +397,81 @@ export default function register(api: Hono, ctx: FixtureContext) {
     const type = c.req.query('type')
     if (type !== 'week' && type !== 'month') return fail(c, '排行类型错误')
     return ok(c, paged(seed.rank.map((r) => ({ ...r, avatar: r.avatar ? ctx.picture(c, r.avatar) : '' })), c).list)
+  }))
+
+  const avatarOf = (c: Context, name: string) => (name ? ctx.picture(c, name) : '')
+  const rankType = (c: Context) => {
+    const type = c.req.query('type')
+    return type === 'week' || type === 'month' ? type : null
+  }
+
+  api.get('/brokerage/rank', ctx.auth((c) => {
+    const type = rankType(c)
+    if (!type) return fail(c, '排行类型错误')
+    return ok(c, paged(seed.brokerageRank[type].map(({ uid: _u, ...r }) => ({ ...r, avatar: avatarOf(c, r.avatar) })), c).list)
+  }))
+
+  api.get('/brokerage/rank/position', ctx.auth((c, uid) => {
+    const type = rankType(c)
+    if (!type) return fail(c, '排行类型错误')
+    return ok(c, { position: seed.brokerageRank[type].findIndex((r) => r.uid === uid) + 1 })
+  }))
+
+  api.get('/spread/order', ctx.auth((c, uid) => {
+    const rows = seed.spreadOrders.filter((o) => o.uid === uid)
+    const page = paged(rows, c)
+    return ok(c, { ...page, list: page.list.map(({ uid: _u, ...o }) => ({ ...o, avatar: avatarOf(c, o.avatar), date: o.time.slice(0, 7) })) })
+  }))
+
+  // ---------------------------------------------------------------- commission and cash-out
+
+  const extractsOf = (uid: number) => extracts.filter((x) => x.uid === uid).sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : b.id - a.id))
+  const sumCents = (rows: Array<{ cents: number }>) => rows.reduce((s, r) => s + r.cents, 0)
+
+  api.get('/spread/commission', ctx.auth((c, uid) => {
+    const yesterday = daysBefore(1)
+    const earned = purses.commissionRecords(uid).filter((r) => r.cents > 0 && r.time.startsWith(yesterday) && r.title === '获得推广佣金')
+    const paid = extractsOf(uid).filter((x) => x.status === 1).map((x) => ({ cents: toCents(x.price) }))
+    return ok(c, { commissionCount: yuan(purses.of(uid).commission), lastDayCount: yuan(sumCents(earned)), extractCount: yuan(sumCents(paid)) })
+  }))
+
+  api.get('/spread/commission/record', ctx.auth((c, uid) => {
+    const page = paged(purses.commissionRecords(uid), c)
+    return ok(c, {
+      ...page,
+      list: page.list.map((r) => ({ title: r.title, updateTime: r.time, linkId: r.linkId ?? '', type: r.cents > 0 ? 1 : 2, price: yuan(Math.abs(r.cents)), date: r.time.slice(0, 7) })),
+    })
+  }))
+
+  api.get('/extract/record', ctx.auth((c, uid) => {
+    const page = paged(extractsOf(uid), c)
+    return ok(c, { ...page, list: page.list.map((x) => ({ id: x.id, status: x.status, createTime: x.time, extractPrice: x.price, date: x.time.slice(0, 7) })) })
+  }))
+
+  api.get('/extract/config', ctx.auth((c, uid) => ok(c, { ...seed.extract, commissionCount: yuan(purses.of(uid).commission) })))
+
+  api.post('/extract/cash', guarded((c, uid, b) => {
+    const type = text(b.extractType)
+    const name = text(b.name)
+    if (type === 'bank') {
+      if (!name) throw new Refusal('请填写持卡人姓名')
+      if (!/^\d{12,19}$/.test(text(b.cardum))) throw new Refusal('请输入正确的银行卡号')
+      if (!seed.extract.banks.includes(text(b.bankName))) throw new Refusal('请选择银行')
+    } else if (type === 'weixin' || type === 'alipay') {
+      if (!name) throw new Refusal('请填写账号')
+      const code = text(b.qrcodeUrl)
+      if (code && !/^https?:\/\//.test(code)) throw new Refusal('收款码地址不正确')
+    } else {
+      throw new Refusal('请选择提现方式')
+    }
+    const min = toCents(seed.extract.minPrice)
+    const cents = amountOf(b.money, min, { what: '提现金额', min: seed.extract.minPrice })
+    if (cents > purses.of(uid).commission) throw new Refusal('可提现佣金不足')
+    const x: ExtractRecord = { id: nextExtract++, uid, status: 0, price: yuan(cents), time: '' }
+    purses.moveCommission(uid, -cents, '佣金提现', `EX${x.id}`)
+    x.time = purses.commissionRecords(uid)[0]?.time ?? daysBefore(0)
+    extracts = [...extracts, x]
+    return ok(c, null, '提现申请已提交')
   }))
 
   // ---------------------------------------------------------------- bank cards, identity card, receiving codes

@@ -298,6 +298,14 @@ const TABLE: Record<string, Record<string, Row>> = {
     editBankCardApi: [wallet.editBankCardApi, [{ bankName: '中国农业银行', cardName: '李青禾', cardNum: '6228480012345678901', id: 0 }]],
     editUserIDCard: [wallet.editUserIDCard, [{ name: '李青禾', no: '110101199003078515' }]],
     updatePayment: [wallet.updatePayment, ['wechat', 'http://fixture.test/fixture/pic/code.svg']],
+    getSpreadInfo: [wallet.getSpreadInfo, []],
+    getExtractRecords: [wallet.getExtractRecords, [page]],
+    getCommissionRecords: [wallet.getCommissionRecords, [page]],
+    getExtractConfig: [wallet.getExtractConfig, []],
+    extractCash: [wallet.extractCash, [{ extractType: 'bank', name: '李青禾', cardum: '6228480012345678901', bankName: '中国农业银行', money: 10, qrcodeUrl: '' }]],
+    getBrokerageRank: [wallet.getBrokerageRank, [{ page: 1, limit: 10, type: 'week' }]],
+    getBrokerageRankPosition: [wallet.getBrokerageRankPosition, [{ type: 'week' }]],
+    getSpreadOrders: [wallet.getSpreadOrders, [page]],
   },
 }
 

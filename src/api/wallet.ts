@@ -11,6 +11,13 @@ import {
   readBankCardDetail,
   readBankCards,
   readBillPage,
+  readBrokerageRank,
+  readCommissionPage,
+  readExtractConfig,
+  readExtractPage,
+  readRankPosition,
+  readSpreadInfo,
+  readSpreadOrderPage,
   readIntegralPage,
   readIntegralSummary,
   readPromoterPage,
@@ -26,6 +33,12 @@ import {
   type AccountStatistics,
   type BankCard,
   type BillRow,
+  type BrokerageRankRow,
+  type CommissionEntry,
+  type ExtractConfig,
+  type ExtractRecord,
+  type SpreadInfo,
+  type SpreadOrder,
   type IntegralRecord,
   type IntegralSummary,
   type Promoter,
@@ -87,6 +100,22 @@ export interface BankCardRequest {
   cardNum: string
   /** 0 for a new card. */
   id: Id
+}
+
+export type ExtractType = 'bank' | 'weixin' | 'alipay'
+
+/** A cash-out request: the tab's fields as the form names them. */
+export interface ExtractRequest {
+  extractType: ExtractType
+  /** Card holder, or the WeChat or Alipay account. */
+  name: string
+  /** Card number (bank only). */
+  cardum: string
+  /** Chosen bank (bank only). */
+  bankName: string
+  money: number
+  /** The receiving code's picture (WeChat and Alipay), '' when none. */
+  qrcodeUrl: string
 }
 
 // ---------------------------------------------------------------- account and bills
@@ -189,3 +218,35 @@ export const editUserIDCard = (data: { name: string; no: string }, opts?: CallOp
 /** Keeps the picture of a receiving code just uploaded. */
 export const updatePayment = (type: 'wechat' | 'ali', url: string, opts?: CallOptions) =>
   request.post('user/payment/code', { type, url }, opts)
+
+// ---------------------------------------------------------------- commission and cash-out
+
+/** The distribution centre's figures. */
+export const getSpreadInfo = (opts?: CallOptions) =>
+  request.get<SpreadInfo>('spread/commission', {}, { ...opts, read: readSpreadInfo })
+
+/** The user's cash-out requests, newest first. */
+export const getExtractRecords = (data: PageQuery, opts?: CallOptions) =>
+  request.get<Page<ExtractRecord>>('extract/record', data, { ...opts, read: readExtractPage })
+
+/** Commission earned and spent, newest first. */
+export const getCommissionRecords = (data: PageQuery, opts?: CallOptions) =>
+  request.get<Page<CommissionEntry>>('spread/commission/record', data, { ...opts, read: readCommissionPage })
+
+/** What the cash-out form offers: the banks, the minimum, the commission free and frozen. */
+export const getExtractConfig = (opts?: CallOptions) =>
+  request.get<ExtractConfig>('extract/config', {}, { ...opts, read: readExtractConfig })
+
+export const extractCash = (data: ExtractRequest, opts?: CallOptions) => request.post('extract/cash', data, opts)
+
+/** Users by commission earned in the week or the month. */
+export const getBrokerageRank = (data: PageQuery & { type: 'week' | 'month' }, opts?: CallOptions) =>
+  request.get<BrokerageRankRow[]>('brokerage/rank', data, { ...opts, read: readBrokerageRank })
+
+/** The user's own place in that ranking; 0 when not in it. */
+export const getBrokerageRankPosition = (data: { type: 'week' | 'month' }, opts?: CallOptions) =>
+  request.get<{ position: number }>('brokerage/rank/position', data, { ...opts, read: readRankPosition })
+
+/** Orders of the users this user brought in, newest first. */
+export const getSpreadOrders = (data: PageQuery, opts?: CallOptions) =>
+  request.get<Page<SpreadOrder>>('spread/order', data, { ...opts, read: readSpreadOrderPage })

@@ -7,6 +7,8 @@ import {
   checkMoneyTransfer,
   checkRecharge,
   checkToBrokerage,
+  checkCash,
+  figureText,
   groupRows,
   leadingDecimal,
   leadingWhole,
@@ -159,5 +161,42 @@ describe('showing amounts and groups', () => {
       ['2026-11', 2],
       ['2026-10', 1],
     ])
+  })
+})
+
+describe('the distribution figures', () => {
+  it.each([
+    ['3.5', '3.50'],
+    [3.5, '3.50'],
+    ['120', '120.00'],
+    [0, '0'],
+    ['0.00', '0'],
+    ['', '0'],
+    [undefined, '0'],
+    ['lots', '0'],
+  ])('%j shows as %j', (v, want) => expect(figureText(v)).toBe(want))
+})
+
+describe('a cash-out', () => {
+  const bank = { name: '李青禾', cardum: '6228480012345678901', bankName: '中国农业银行', money: '20' }
+  it.each([
+    ['bank', { ...bank, name: ' ' }, '请填写持卡人姓名'],
+    ['bank', { ...bank, cardum: '' }, '请填写卡号'],
+    ['bank', { ...bank, cardum: '62284800abc45678' }, '请输入正确的银行卡号'],
+    ['bank', { ...bank, cardum: '12345' }, '请输入正确的银行卡号'],
+    ['bank', { ...bank, bankName: '' }, '请选择银行'],
+    ['weixin', { ...bank, name: '' }, '请填写账号'],
+    ['alipay', { ...bank, money: 'abc' }, '请填写提现金额'],
+    ['alipay', { ...bank, money: '0' }, '请填写提现金额'],
+    ['bank', { ...bank, money: '9.99' }, '提现金额不能低于10.00'],
+  ] as const)('on the %s tab %j is refused with %j', (tab, form, problem) => {
+    expect(checkCash(tab, form, '10.00')).toEqual({ problem })
+  })
+
+  it('takes the decimal at the start of the amount; the other tabs need no card', () => {
+    expect(checkCash('bank', { ...bank, money: '20.5元' }, '10.00')).toEqual({ amount: 20.5 })
+    expect(checkCash('weixin', { name: 'wx', cardum: '', bankName: '', money: '10' }, '10.00')).toEqual({ amount: 10 })
+    // No minimum sent: any amount above 0.
+    expect(checkCash('alipay', { name: 'ali', cardum: '', bankName: '', money: '0.01' }, '')).toEqual({ amount: 0.01 })
   })
 })

@@ -111,6 +111,12 @@ export function amountText(v: unknown): string {
   return '0'
 }
 
+/** A figure shown with exactly two decimals; absent, empty, zero or no number shows 0. */
+export function figureText(v: unknown): string {
+  const n = num(v)
+  return n ? n.toFixed(2) : '0'
+}
+
 /** Consecutive rows that share a key, as groups under that key, in order. */
 export function groupRows<T, K extends string>(rows: readonly T[], keyOf: (row: T) => string, name: K): Array<Record<K, string> & { list: T[] }> {
   const out: Array<Record<K, string> & { list: T[] }> = []
@@ -121,4 +127,30 @@ export function groupRows<T, K extends string>(rows: readonly T[], keyOf: (row: 
     else out.push({ [name]: key, list: [row] } as Record<K, string> & { list: T[] })
   }
   return out
+}
+
+export type CashTab = 'bank' | 'weixin' | 'alipay'
+
+export interface CashForm {
+  name: string
+  cardum: string
+  bankName: string
+  money: string
+}
+
+/** A cash-out: the tab's own fields, then an amount of at least `minPrice`. */
+export function checkCash(tab: CashTab, f: CashForm, minPrice: unknown): Checked {
+  if (tab === 'bank') {
+    if (!f.name.trim()) return refuse('请填写持卡人姓名')
+    if (!f.cardum.trim()) return refuse('请填写卡号')
+    if (!/^\d{12,19}$/.test(f.cardum.trim())) return refuse('请输入正确的银行卡号')
+    if (!f.bankName) return refuse('请选择银行')
+  } else if (!f.name.trim()) {
+    return refuse('请填写账号')
+  }
+  const amount = leadingDecimal(f.money)
+  if (amount === null || amount <= 0) return refuse('请填写提现金额')
+  const min = num(minPrice)
+  if (amount < min) return refuse(`提现金额不能低于${typeof minPrice === 'string' && minPrice ? minPrice : min}`)
+  return { amount }
 }

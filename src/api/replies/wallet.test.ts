@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
   readBillPage,
+  readCommissionPage,
+  readExtractConfig,
+  readExtractPage,
+  readSpreadInfo,
   readIntegralPage,
   readIntegralSummary,
   readPromoterPage,
@@ -57,5 +61,25 @@ describe('wallet replies', () => {
 
   it('sign-in counts are never below 0', () => {
     expect(readSignInfo({ signNum: -2, isDaySign: 'true', sumSignDay: '4' })).toEqual({ signNum: 0, isDaySign: false, sumSignDay: 4, integral: 0 })
+  })
+
+  it('the distribution figures need a record; an amount that is no decimal reads as not sent', () => {
+    expect(() => readSpreadInfo('x')).toThrow()
+    expect(readSpreadInfo({ commissionCount: '56.80', lastDayCount: 3.5, extractCount: 'lots' })).toEqual({ commissionCount: '56.80', lastDayCount: '3.5', extractCount: '' })
+  })
+
+  it('a cash-out record keeps a whole status, anything else reads as under review', () => {
+    const rows = readExtractPage({ list: [{ status: -1, extractPrice: '10.00' }, { status: '1' }, { status: 'paid' }] }).list
+    expect(rows.map((r) => r.status)).toEqual([-1, 1, 0])
+  })
+
+  it('a commission entry keeps its type as sent, so that only the number 1 reads as earned', () => {
+    expect(readCommissionPage({ list: [{ type: 1, price: '5' }, { type: '1', price: 5 }] }).list.map((r) => [r.type, r.price])).toEqual([[1, '5'], ['1', '5']])
+  })
+
+  it('cash-out settings: empty bank names are dropped, figures that are no amount are empty', () => {
+    expect(readExtractConfig({ banks: ['中国银行', 7, null, ''], minPrice: '10.00', brokenDay: '7.5' })).toEqual({
+      banks: ['中国银行', '7'], minPrice: '10.00', commissionCount: '', brokenCommission: '', brokenDay: 7,
+    })
   })
 })

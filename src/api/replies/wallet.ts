@@ -236,3 +236,119 @@ export function readBankCards(data: unknown): BankCard[] {
 export function readBankCardDetail(data: unknown): BankCard {
   return readBankCard(requireRecord(data, 'bank card'))
 }
+
+/** `data` of `getSpreadInfo`: amounts as the server writes them ('' when not sent). */
+export interface SpreadInfo {
+  commissionCount: string
+  lastDayCount: string
+  extractCount: string
+}
+
+/** One cash-out request; `date` names its group. `status`: -1 refused, 0 under review, 1 paid out. */
+export interface ExtractRecord {
+  id: Id
+  status: number
+  createTime: string
+  extractPrice: string
+  date: string
+}
+
+/** One commission entry; `type` as sent: only the number 1 means commission earned. */
+export interface CommissionEntry {
+  title: string
+  updateTime: string
+  linkId: string
+  type: number | string
+  price: string
+  date: string
+}
+
+/** `data` of `getExtractConfig`. */
+export interface ExtractConfig {
+  banks: string[]
+  minPrice: string
+  commissionCount: string
+  brokenCommission: string
+  brokenDay: number
+}
+
+export interface BrokerageRankRow {
+  avatar: string
+  nickname: string
+  brokeragePrice: string
+}
+
+/** An order of a user this user brought in, with the commission it brought. */
+export interface SpreadOrder {
+  orderId: string
+  time: string
+  date: string
+  nickname: string
+  avatar: string
+  price: string
+  number: string
+}
+
+export function readSpreadInfo(data: unknown): SpreadInfo {
+  const d = requireRecord(data, 'distribution')
+  return { commissionCount: money(d.commissionCount), lastDayCount: money(d.lastDayCount), extractCount: money(d.extractCount) }
+}
+
+function readExtractRecord(r: Record<string, unknown>): ExtractRecord {
+  const status = Number(r.status)
+  return {
+    id: idOf(r.id),
+    status: Number.isInteger(status) ? status : 0,
+    createTime: txt(r.createTime),
+    extractPrice: money(r.extractPrice),
+    date: txt(r.date),
+  }
+}
+
+export const readExtractPage = (data: unknown): Page<ExtractRecord> => pageOf(data, readExtractRecord)
+
+function readCommissionEntry(r: Record<string, unknown>): CommissionEntry {
+  return {
+    title: txt(r.title),
+    updateTime: txt(r.updateTime),
+    linkId: txt(r.linkId),
+    type: typeof r.type === 'number' ? r.type : txt(r.type),
+    price: money(r.price),
+    date: txt(r.date),
+  }
+}
+
+export const readCommissionPage = (data: unknown): Page<CommissionEntry> => pageOf(data, readCommissionEntry)
+
+export function readExtractConfig(data: unknown): ExtractConfig {
+  const d = requireRecord(data, 'cash-out settings')
+  return {
+    banks: Array.isArray(d.banks) ? d.banks.map(txt).filter(Boolean) : [],
+    minPrice: money(d.minPrice),
+    commissionCount: money(d.commissionCount),
+    brokenCommission: money(d.brokenCommission),
+    brokenDay: toCount(d.brokenDay),
+  }
+}
+
+export function readBrokerageRank(data: unknown): BrokerageRankRow[] {
+  return rowsOf(data, (r) => ({ avatar: text(r.avatar), nickname: txt(r.nickname), brokeragePrice: money(r.brokeragePrice) }))
+}
+
+export function readRankPosition(data: unknown): { position: number } {
+  return { position: isRecord(data) ? toCount(data.position) : 0 }
+}
+
+function readSpreadOrder(r: Record<string, unknown>): SpreadOrder {
+  return {
+    orderId: txt(r.orderId),
+    time: txt(r.time),
+    date: txt(r.date),
+    nickname: txt(r.nickname),
+    avatar: text(r.avatar),
+    price: money(r.price),
+    number: money(r.number),
+  }
+}
+
+export const readSpreadOrderPage = (data: unknown): Page<SpreadOrder> => pageOf(data, readSpreadOrder)
