@@ -19,11 +19,11 @@ const BUILT = {
   /** The "我的" tab: its login redirection, the counters, the order centre, the service grid, "设置". */
   userCentre: true,
   /** The product detail's footer: "立即购买" (and "加入购物车", which the cart journey uses). */
-  detailActions: false,
+  detailActions: true,
   /** The cart tab. */
-  cart: false,
+  cart: true,
   /** The bargain details screen: start, a friend's cut. */
-  bargain: false,
+  bargain: true,
 }
 
 const FRIEND = { account: '18800000002', password: 'orvelle456' } as const
