@@ -1,18 +1,38 @@
 // Screens are found by path and loaded lazily, one chunk each: the route "pages/x/y" is the
-// file src/pages/x/y.vue. A registered route without a file yet gets the placeholder.
+// file src/pages/x/y.vue. A registered route without a file yet gets the placeholder, which
+// loads only then.
+//
+// The entry lists only the screens that open the app (the tabs, and the product links people
+// share; the same set as FIRST_SCREENS in vite.config.ts). The table of every other screen is a
+// chunk of its own, fetched with the first of them: each screen built would otherwise add its
+// loader and its styles' names to the first load of every screen.
 import type { Component } from 'vue'
-import NotBuilt from './NotBuilt.vue'
+import type { ScreenLoaders, ScreenModule } from './screenTable'
 
-type ScreenModule = { default: Component }
+const first: ScreenLoaders = import.meta.glob<ScreenModule>([
+  '/src/pages/index/index.vue',
+  '/src/pages/goods_cate/goods_cate.vue',
+  '/src/pages/order_addcart/order_addcart.vue',
+  '/src/pages/user/index.vue',
+  '/src/pages/goods_details/index.vue',
+])
 
-const files = import.meta.glob<ScreenModule>('/src/pages/**/*.vue')
-
-export function hasScreen(route: string): boolean {
-  return `/src/${route}.vue` in files
+let table: Promise<ScreenLoaders> | null = null
+function screenTable(): Promise<ScreenLoaders> {
+  table ??= import('./screenTable').then(
+    (m) => m.screens,
+    (e: unknown) => {
+      // A dropped connection must not leave every later screen failing: the next one tries again.
+      table = null
+      throw e
+    },
+  )
+  return table
 }
 
 export async function loadScreen(route: string): Promise<Component> {
-  const load = files[`/src/${route}.vue`]
-  if (!load) return NotBuilt
+  const file = `/src/${route}.vue`
+  const load = first[file] ?? (await screenTable())[file]
+  if (!load) return (await import('./NotBuilt.vue')).default
   return (await load()).default
 }
