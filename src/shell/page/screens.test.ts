@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 
 // The table of inner screens, standing in for its chunk: counts how often it is read.
@@ -11,25 +11,45 @@ vi.mock('./screenTable', () => ({
   },
 }))
 
+// The table's warm-up waits for a timer: each test runs its own.
 beforeEach(() => {
+  vi.useFakeTimers()
   vi.resetModules()
   table.loads = 0
+})
+afterEach(() => {
+  vi.clearAllTimers()
+  vi.useRealTimers()
 })
 
 const screens = () => import('./screens')
 
 describe('finding a screen', () => {
-  it('opens a first screen without fetching the table of the others', async () => {
-    const { loadScreen } = await screens()
-    const detail = await loadScreen('pages/goods_details/index')
-    expect(detail).toMatchObject({ __name: 'index' })
-    expect(table.loads).toBe(0)
-  })
+  // Built or still the placeholder, a first screen is the entry's alone.
+  it.each(['pages/index/index', 'pages/goods_cate/goods_cate', 'pages/order_addcart/order_addcart', 'pages/user/index', 'pages/goods_details/index'])(
+    'opens %s without fetching the table of the others',
+    async (route) => {
+      const { loadScreen } = await screens()
+      expect(await loadScreen(route)).toBeTruthy()
+      expect(table.loads).toBe(0)
+    },
+  )
 
   it('opens an inner screen through the table, fetched once', async () => {
     const { loadScreen } = await screens()
     expect(await loadScreen('pages/users/order_list/index')).toBe(Orders)
     expect(await loadScreen('pages/users/order_list/index')).toBe(Orders)
+    expect(table.loads).toBe(1)
+  })
+
+  it('fetches the table once the app is idle after a first screen', async () => {
+    const { loadScreen } = await screens()
+    await loadScreen('pages/goods_details/index')
+    expect(table.loads).toBe(0)
+    await vi.runAllTimersAsync()
+    expect(table.loads).toBe(1)
+    await loadScreen('pages/index/index')
+    await vi.runAllTimersAsync()
     expect(table.loads).toBe(1)
   })
 
