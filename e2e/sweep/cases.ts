@@ -130,6 +130,10 @@ const GOOD_QUERIES: Record<string, string> = {
   'pages/mixture/detail': 'id=10',
   'pages/users/user_course/detail': 'id=8&userCourseId=31',
   'pages/users/user_course/learn': 'id=801&userCourseId=31',
+  'pages/activity/goods_bargain_details/index': 'id=202&startBargainUid=1&storeBargainId=5001',
+  'pages/activity/goods_bargain/index': 'id=1',
+  'pages/activity/bargain/index': 'id=1',
+  'pages/activity/poster-poster/index': 'type=2&id=9',
 }
 export const goodQuery = (route: string) => GOOD_QUERIES[route] ?? 'id=1'
 

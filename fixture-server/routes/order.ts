@@ -14,6 +14,8 @@ interface SeedItem {
   productId: number
   attrValueId: number
   productNum: number
+  /** A promotion's price of one piece, in cents, instead of the SKU's. */
+  unitPrice?: number
 }
 
 interface PreOrder {
@@ -23,6 +25,7 @@ interface PreOrder {
   items: SeedItem[]
   seckillId?: number
   bargainId?: number
+  bargainUserId?: number
   combinationId?: number
   pinkId?: number
 }
@@ -63,6 +66,7 @@ interface Order {
   payTime?: string
   pinkId: number
   bargainId: number
+  bargainUserId?: number
   combinationId: number
   seckillId: number
   verifyCode: string
@@ -142,6 +146,46 @@ export function onOrderPaid(ctx: FixtureContext, listener: PaidListener): void {
   paidListeners.set(ctx, [...(paidListeners.get(ctx) ?? []), listener])
 }
 
+/** One promotion line of a pre-order, as the promotion's own module judges it. */
+export interface PromotionLine {
+  uid: number
+  productId: number
+  attrValueId: number
+  productNum: number
+  seckillId?: number
+  bargainId?: number
+  bargainUserId?: number
+  combinationId?: number
+  pinkId?: number
+}
+
+/** The price of one piece in cents, or the text of a refusal; null: not this pricer's promotion. */
+export type PromotionPricer = (line: PromotionLine) => number | string | null
+
+const pricers = new WeakMap<FixtureContext, PromotionPricer[]>()
+export function onPromotionPrice(ctx: FixtureContext, pricer: PromotionPricer): void {
+  pricers.set(ctx, [...(pricers.get(ctx) ?? []), pricer])
+}
+
+/** What another module may read of an order. */
+export interface OrderView {
+  readonly orderId: string
+  readonly uid: number
+  readonly paid: boolean
+  readonly payPrice: string
+  readonly bargainId: number
+  readonly bargainUserId?: number
+  readonly combinationId: number
+  readonly pinkId: number
+  readonly seckillId: number
+}
+
+const orderBooks = new WeakMap<FixtureContext, () => readonly OrderView[]>()
+/** The orders as they stand now (none before the order module is registered). */
+export function ordersOf(ctx: FixtureContext): readonly OrderView[] {
+  return orderBooks.get(ctx)?.() ?? []
+}
+
 export default function register(api: Hono, ctx: FixtureContext) {
   let seed: OrderSeed
   let products: SeedProduct[] = []
@@ -160,6 +204,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
     nextPre = 2001
     nextOrder = Math.max(0, ...orders.map((o) => o.id)) + 1
   })
+  orderBooks.set(ctx, () => orders)
 
   const walletOf = (uid: number) => ctx.purses.of(uid)
   const productOf = (id: number) => products.find((p) => p.id === id)
@@ -194,7 +239,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
         productName: s?.p.storeName ?? '',
         image: s ? pictureOf(c, s.image) : '',
         sku: s?.suk ?? '',
-        price: yuan(s?.price ?? 0),
+        price: yuan(i.unitPrice ?? s?.price ?? 0),
         payNum: i.productNum,
       }
     })
@@ -210,7 +255,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
   }
 
   function goodsTotal(items: SeedItem[]): number {
-    return items.reduce((sum, i) => sum + (skuOf(i)?.price ?? 0) * i.productNum, 0)
+    return items.reduce((sum, i) => sum + (i.unitPrice ?? skuOf(i)?.price ?? 0) * i.productNum, 0)
   }
 
   function defaultAddressId(uid: number): number {
@@ -301,9 +346,21 @@ export default function register(api: Hono, ctx: FixtureContext) {
         if (item.productNum > s.stock) return fail(c, '商品库存不足')
         pre.items.push(item)
       }
-      for (const k of ['seckillId', 'bargainId', 'combinationId', 'pinkId'] as const) {
+      for (const k of ['seckillId', 'bargainId', 'bargainUserId', 'combinationId', 'pinkId'] as const) {
         const v = Number(details[0][k])
         if (v > 0) pre[k] = v
+      }
+      if (isPromotion(pre)) {
+        const { seckillId, bargainId, bargainUserId, combinationId, pinkId } = pre
+        const line: PromotionLine = { uid, ...pre.items[0], seckillId, bargainId, bargainUserId, combinationId, pinkId }
+        for (const pricer of pricers.get(ctx) ?? []) {
+          const judged = pricer(line)
+          if (typeof judged === 'string') return fail(c, judged)
+          if (typeof judged === 'number') {
+            pre.items[0].unitPrice = judged
+            break
+          }
+        }
       }
     }
     nextPre++
@@ -404,6 +461,7 @@ export default function register(api: Hono, ctx: FixtureContext) {
       createTime: now(),
       pinkId: pre.pinkId ?? 0,
       bargainId: pre.bargainId ?? 0,
+      bargainUserId: pre.bargainUserId,
       combinationId: pre.combinationId ?? 0,
       seckillId: pre.seckillId ?? 0,
       verifyCode: choice.shippingType === 2 ? String(100000 + nextOrder).slice(-6) : '',

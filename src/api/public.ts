@@ -4,6 +4,7 @@ import { readCoupons, type CouponItem } from './replies/product'
 import { readLogo } from './replies/user'
 import { readCityList, type CityNode } from './replies/region'
 import { readIndexData, type IndexData } from './replies/catalogue'
+import { readCode } from './replies/read'
 
 const PUBLIC = { noAuth: true } as const
 
@@ -43,3 +44,7 @@ export const setCouponReceive = (couponId: number | string, opts?: CallOptions) 
 
 /** Share settings. */
 export const getShare = (opts?: CallOptions) => request.get('share', {}, { ...PUBLIC, ...opts })
+
+/** A picture (by its address) as a source that a drawing surface accepts. */
+export const imageBase64 = (data: { url: string }, opts?: CallOptions) =>
+  request.post<{ code: string }>('image/base64', data, { ...opts, read: readCode })

@@ -8,7 +8,7 @@ import { RequestError } from '@/utils/requestError'
 export class ReplyCodeError extends RequestError {
   constructor(reply: ResponseEnvelope, fallback: string) {
     const text = [reply.message, reply.msg].find((t) => typeof t === 'string' && t.trim() !== '') ?? fallback
-    super('server', text, { code: reply.code, reply })
+    super('server', text, { code: typeof reply.code === 'number' ? reply.code : undefined, reply })
     this.name = 'ReplyCodeError'
   }
 }

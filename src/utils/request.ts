@@ -11,7 +11,8 @@ import { RequestError } from '@/utils/requestError'
 import { isUsableToken } from '@/utils/token'
 
 export interface ResponseEnvelope<T = unknown> {
-  code?: number
+  /** A number as a rule; a few replies carry a text (a start that was put off: "subscribe"). */
+  code?: number | string
   status?: number
   message?: string
   msg?: string
@@ -89,7 +90,7 @@ function isBadPath(path: string): boolean {
 
 function envelopeOf<T>(body: Record<string, unknown>, data: T): ResponseEnvelope<T> {
   const out: ResponseEnvelope<T> = { data }
-  if (typeof body.code === 'number') out.code = body.code
+  if (typeof body.code === 'number' || typeof body.code === 'string') out.code = body.code
   if (typeof body.status === 'number') out.status = body.status
   if (typeof body.message === 'string') out.message = body.message
   if (typeof body.msg === 'string') out.msg = body.msg

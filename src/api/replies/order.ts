@@ -2,7 +2,7 @@
 // user's orders. One reader per reply shape.
 import { isRecord } from '@/utils/guards'
 import { money, num, text, toCount, txt } from '@/utils/values'
-import { idOf, pageOf, requireRecord, rowsOf, type Id, type Page } from './read'
+import { idOf, pageOf, readCode, requireRecord, rowsOf, type Id, type Page } from './read'
 
 /** One element of `orderDetails` in a pre-order request. */
 export interface PreOrderDetail {
@@ -369,9 +369,7 @@ export function readOrderDetail(data: unknown): OrderRecord {
 }
 
 /** `data` of `qrcodeApi`: the picture's address. */
-export function readQrcode(data: unknown): { code: string } {
-  return { code: isRecord(data) ? text(data.code) : '' }
-}
+export const readQrcode = readCode
 
 export { readCartCount } from './cart'
 

@@ -197,7 +197,7 @@ function readSliderImage(raw: unknown): string[] {
   return pictures(JSON.parse(raw))
 }
 
-function readAttr(v: Record<string, unknown>): ProductAttrEntry {
+export function readAttr(v: Record<string, unknown>): ProductAttrEntry {
   const values = Array.isArray(v.attrValues) ? v.attrValues.map(String).join(',') : text(v.attrValues)
   return {
     attrName: typeof v.attrName === 'number' ? String(v.attrName) : text(v.attrName),
@@ -209,7 +209,7 @@ function readAttr(v: Record<string, unknown>): ProductAttrEntry {
   }
 }
 
-function readSkuMap(v: unknown): Record<string, ProductAttrValue> {
+export function readSkuMap(v: unknown): Record<string, ProductAttrValue> {
   if (!isRecord(v)) return {}
   // Built through entries, so a key such as "__proto__" stays a key of the map.
   return Object.fromEntries(

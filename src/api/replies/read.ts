@@ -41,3 +41,8 @@ export function pageOf<T>(data: unknown, read: (row: Record<string, unknown>) =>
   if (d.limit !== undefined) out.limit = toCount(d.limit)
   return out
 }
+
+/** A reply whose `data` is `{ code }`: a picture's address or drawable source; '' when none came. */
+export function readCode(data: unknown): { code: string } {
+  return { code: isRecord(data) && typeof data.code === 'string' ? data.code : '' }
+}

@@ -131,3 +131,9 @@ async function alipay(orderNo: string, deps: PopupDeps, stop: (opt: TipsOptions,
   }
   return stop({ title: PAID, icon: 'success' }, { tab: 4, url: resultUrl(orderNo, 'paid') })
 }
+
+/** The pay types of the bargain records: WeChat Pay, then the balance; no Alipay there. */
+export function bargainPayModes(nowMoney?: number | string): PayModeItem[] {
+  const [balance, wechat] = orderPayModes(nowMoney)
+  return [wechat, balance]
+}

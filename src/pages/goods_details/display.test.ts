@@ -114,7 +114,9 @@ describe('promotions', () => {
 
   it.each([
     [{ type: '1', id: 3 }, '秒杀'],
-    [{ type: 2, id: 3 }, '砍价'],
+    [{ type: '2', id: 3 }, '砍价'],
+    // the type is text: a number names no promotion, as the tap on it opens none
+    [{ type: 2, id: 3 }, ''],
     [[{ type: '3', id: 3 }], '拼团'],
     [[], ''],
     [null, ''],
