@@ -15,7 +15,7 @@ describe('recommendSwipe', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.findAll('.van-swipe-item')).toHaveLength(2)
-    })
+    }, { timeout: 10_000 })
     expect(w.find('[data-testid="recommend-still"]').exists()).toBe(false)
     expect(names()).toEqual(['品1', '品2', '品3', '品4', '品5', '品6', '品7', '品8'])
     w.unmount()

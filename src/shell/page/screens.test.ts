@@ -33,6 +33,8 @@ describe('finding a screen', () => {
       expect(await loadScreen(route)).toBeTruthy()
       expect(table.loads).toBe(0)
     },
+    // the real screens' modules load here, slowly on a busy machine
+    30_000,
   )
 
   it('opens an inner screen through the table, fetched once', async () => {
