@@ -219,7 +219,8 @@ test.describe('prices, sales and the rows', () => {
 
   test('a share reward that rounds down to 0 hides the share strip', async ({ page }) => {
     await openDetail(page, '/pages/goods_details/index?id=1')
-    await expect(page.getByTestId('share-strip')).toBeVisible()
+    // the strip's code loads apart, yet it shows with the rest, not a moment after
+    expect(await page.getByTestId('share-strip').isVisible()).toBe(true)
     await openDetail(page, '/pages/goods_details/index?id=2')
     await expect(page.getByText('用户评价(0)')).toBeVisible()
     await expect(page.getByTestId('share-strip')).toHaveCount(0)

@@ -259,6 +259,8 @@ test.describe('moving value', () => {
   test('the wallet forms meet a finger', async ({ page }) => {
     for (const route of [TRANSFER, PAYMENT, POINTS]) {
       await page.goto(`/${route}`)
+      // The screen is drawn and the launch splash over it gone: before that, nothing can be hit.
+      await expect(page.locator('#launch-splash')).toHaveCount(0)
       await expect(top(page).locator('.van-skeleton')).toHaveCount(0)
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
       // The floating home button is the shared component's, measured with it.

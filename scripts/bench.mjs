@@ -47,6 +47,12 @@ for (const route of measured.routes) {
 console.log(`\nApp entry (loaded by every screen): ${kb(measured.entry.raw)} kB, ${kb(measured.entry.gzip)} kB gzip -9\n`)
 console.log(table(['route', 'js kB', 'css kB', 'shared kB', 'gzip kB', 'first load B'], sizeRows))
 console.log('\n(gzip: the route\'s own and shared chunks; first load: with the app entry, bytes after gzip -9)')
+const heaviest = Object.entries(sizes)
+  .sort(([a, x], [b, y]) => y.firstLoadGzip - x.firstLoadGzip || a.localeCompare(b))
+  .slice(0, 5)
+  .map(([route, s]) => ({ route, firstLoadGzip: s.firstLoadGzip }))
+console.log('\nHeaviest routes by first load, JS and CSS of a cold open after gzip -9:')
+console.log(table(['route', 'first load B'], heaviest.map((h) => [h.route, h.firstLoadGzip])))
 const budgets = {}
 console.log('\nBudgeted links, JS and CSS of a cold open after gzip -9 (checked by npm run size):')
 for (const b of SIZE_BUDGETS) {
@@ -121,5 +127,5 @@ console.log(`\nFirst screen in Chromium, 375 x 667, median of ${runs} cold loads
 console.log(table(['page', 'ttfb', 'first paint', 'DOM ready', 'load', 'requests'], timingRows))
 
 mkdirSync(OUT, { recursive: true })
-writeFileSync(join(OUT, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), sizes, budgets, timings }, null, 2))
+writeFileSync(join(OUT, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), sizes, heaviest, budgets, timings }, null, 2))
 console.log(`\nWritten to ${join(OUT, 'bench.json')}`)

@@ -23,6 +23,7 @@ export async function buildForMeasure(outDir) {
           facade: out.facadeModuleId ?? '',
           modules: out.moduleIds,
           imports: out.imports,
+          dynamicImports: out.dynamicImports,
           css: [...(out.viteMetadata?.importedCss ?? [])],
         })
       }
@@ -62,6 +63,26 @@ export function measureBuild(dir, chunks) {
   const entry = chunks.find((c) => c.isEntry && c.facade.endsWith('/index.html'))
   const entryFiles = withCss(entry ? closure(entry.file) : new Set())
 
+  // The chunks a cold open fetches one after another on the way to `file`, each loaded by the one
+  // before it (the entry, the table of inner screens, the screen): the shortest way from the entry.
+  const chain = (file) => {
+    if (!entry) return [file]
+    const from = new Map([[entry.file, null]])
+    for (const queue = [entry.file]; queue.length && !from.has(file); ) {
+      const c = byFile.get(queue.shift())
+      for (const next of [...(c?.imports ?? []), ...(c?.dynamicImports ?? [])]) {
+        if (from.has(next)) continue
+        from.set(next, c.file)
+        queue.push(next)
+      }
+    }
+    if (!from.has(file)) return [file]
+    const path = []
+    for (let f = file; f; f = from.get(f)) path.unshift(f)
+    return path
+  }
+  const loadedFor = (file) => new Set(chain(file).flatMap((f) => [...withCss(closure(f))]))
+
   const routeChunks = new Map()
   for (const chunk of chunks) {
     const routes = new Set(chunk.modules.map((m) => PAGE.exec(m)?.[1]).filter(Boolean).map((r) => `pages/${r}`))
@@ -93,12 +114,12 @@ export function measureBuild(dir, chunks) {
       }
     },
     /**
-     * Everything a cold open of `link` loads as JS and CSS: the app entry and the screen's chunks.
-     * A route without a screen file yet shows the placeholder, which is part of the entry.
+     * Everything a cold open of `link` loads as JS and CSS: the app entry, the chunks on the way to
+     * the screen and the screen's own. A route without a screen file yet counts the entry alone.
      */
     firstLoad(link) {
       const found = routeChunks.get(routeOf(link))
-      const files = new Set([...entryFiles, ...(found ? withCss(closure(found.chunk.file)) : [])])
+      const files = new Set([...entryFiles, ...(found ? loadedFor(found.chunk.file) : [])])
       return { screen: !!found, files: [...files].sort(), gzip: sum(files, 'gzip'), raw: sum(files, 'raw') }
     },
   }
