@@ -35,7 +35,8 @@ test.describe('logged out', () => {
 
     await openDetail(page, '/pages/goods_details/index?id=1')
     await footerButton(page, '购物车').click()
-    await expectRoute(page, 'pages/order_addcart/order_addcart')
+    // The cart tab opens; logged out, it then sends the user on to log in itself.
+    await expect(page.locator('section[data-route="pages/order_addcart/order_addcart"]')).toBeAttached()
 
     await openDetail(page, '/pages/goods_details/index?id=1')
     await page.getByTestId('detail-activity').filter({ hasText: '参与拼团' }).click()

@@ -80,6 +80,8 @@ test.describe('tab bar', () => {
   })
 
   test('each tab page loads once however often it is switched to', async ({ page }) => {
+    // Logged in, so that no tab sends the user to the login screen.
+    await loginAs(page)
     await openLab(page)
     for (const url of [CART, CATE, HOME, CART, USER, CATE, HOME]) expect(await nav(page, `lab.switchTab('/${url}')`)).toBe('ok')
     const loads = (await trace(page)).filter((t) => t.endsWith(':load'))
