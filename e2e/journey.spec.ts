@@ -8,7 +8,7 @@ import type { Browser, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { cachedSession } from './helpers/account'
 import { createPreOrder } from './helpers/order'
-import { expectRoute, topScreen } from './helpers/screen'
+import { callsOf, expectRoute, topScreen } from './helpers/screen'
 import { apiLogin, DEMO_SMS_CODE, DEMO_USER, loginAs } from './helpers/session'
 
 /**
@@ -55,15 +55,34 @@ async function fromUserCentre(page: Page, entry: string): Promise<void> {
   await backToTabs(page)
   await tabBar(page).getByText('我的', { exact: true }).click()
   await expectRoute(page, 'pages/user/index')
-  await topScreen(page).getByText(entry, { exact: true }).first().click()
+  // An entry is a button of its own ("查看全部", with its arrow) or the label of a counter ("积分").
+  const screen = topScreen(page)
+  await screen.getByRole('button', { name: entry, exact: true }).or(screen.getByText(entry, { exact: true })).first().click()
 }
 
-/** Back through the stack, by the bar's own back arrow (or home, at its bottom), to a tab. */
+/**
+ * Back through the stack to a tab, as a thumb would: the bar's back arrow (or home, at its
+ * bottom); a screen that draws its own bar (the product, an order) has its own arrow, "返回".
+ */
 async function backToTabs(page: Page): Promise<void> {
   for (let i = 0; i < 10 && !(await tabBar(page).isVisible()); i++) {
-    const from = await topScreen(page).getAttribute('data-route')
-    const back = topScreen(page).getByTestId('nav-back')
-    await ((await back.isVisible()) ? back : topScreen(page).getByTestId('nav-home')).click()
+    const screen = topScreen(page)
+    const from = await screen.getAttribute('data-route')
+    const ways = [
+      screen.getByTestId('nav-back'),
+      screen.getByRole('button', { name: '返回', exact: true }),
+      screen.getByTestId('nav-home'),
+    ]
+    // A screen's own bar is drawn with the screen, a moment after the shell's.
+    await expect(ways[0].or(ways[1]).or(ways[2]).first()).toBeVisible()
+    let way = ways[2]
+    for (const w of ways) {
+      if (await w.isVisible()) {
+        way = w
+        break
+      }
+    }
+    await way.click()
     await expect(topScreen(page)).not.toHaveAttribute('data-route', from!)
   }
   await expect(tabBar(page)).toBeVisible()
@@ -355,7 +374,9 @@ test.describe('the rest of the journey, once its screens are in', () => {
     await footer.getByRole('button', { name: '加入购物车' }).click()
     await expect(toast(page, '添加购物车成功')).toBeVisible()
 
-    await footer.getByRole('button', { name: '购物车', exact: true }).click()
+    // The cart entry's name carries its badge ("1 购物车").
+    await expect(footer.getByTestId('detail-cart-badge')).toBeVisible()
+    await footer.getByTestId('detail-cart').click()
     await expectRoute(page, 'pages/order_addcart/order_addcart')
     const cart = topScreen(page)
     await expect(cart.getByText(APPLE)).toBeVisible()
@@ -383,8 +404,15 @@ test.describe('the rest of the journey, once its screens are in', () => {
       const startUrl = new URL(page.url())
       expect(startUrl.searchParams.get('startBargainUid')).toBe(String(DEMO_USER.uid))
 
-      // The friend opens the link the starter shared.
-      await friendCuts(browser, fixture.url, `${startUrl.pathname}${startUrl.search}`)
+      // The link the starter shares names the starter's bargain record as well: without it a
+      // friend's screen asks for the friend's own bargain. The record is the one the starter's
+      // first cut went to; the sharing itself is the phone's, not the app's.
+      const [firstCut] = await callsOf(fixture, 'bargain/help')
+      const record = (firstCut.body as { bargainUserId: number }).bargainUserId
+      expect(record).toBeGreaterThan(0)
+      const link = new URLSearchParams(startUrl.search)
+      link.set('storeBargainId', String(record))
+      await friendCuts(browser, fixture.url, `${startUrl.pathname}?${link}`)
 
       await page.reload()
       await expect(topScreen(page).getByText(/当前: ￥/)).toBeVisible()

@@ -60,7 +60,10 @@ const SHOTS = [
   {
     file: 'cart',
     login: true,
-    async open(page) {
+    async open(page, session) {
+      // The seed's cart is empty: two rows put in as the detail's cart button would.
+      await addToCart(page.request, session.token, { productId: 1, productAttrUnique: 1003, cartNum: 1 })
+      await addToCart(page.request, session.token, { productId: 2, productAttrUnique: 2, cartNum: 2 })
       await page.goto('/')
       await top(page).getByTestId('group-product-name').first().waitFor()
       await page.getByTestId('tabbar').getByText('购物车', { exact: true }).click()
@@ -139,6 +142,12 @@ const SHOTS = [
     },
   },
 ]
+
+async function addToCart(request, token, row) {
+  const res = await request.post('/api/front/cart/save', { headers: { Authorization: token }, data: { ...row, isNew: false } })
+  const body = await res.json()
+  if (body.code !== 200) throw new Error(`cart/save: ${body.code} ${body.message ?? ''}`)
+}
 
 async function reset(url) {
   const res = await fetch(`${url}/__fixture/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
