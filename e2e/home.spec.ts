@@ -93,7 +93,9 @@ test.describe('product groups', () => {
     expect(await callsOf(fixture, 'index/product/1')).toHaveLength(2)
   })
 
-  test('a product opens its detail; a flash sale its promotion; a bargain asks a visitor to log in', async ({ page }) => {
+  test('a product opens its detail; a flash sale and a bargain their promotions', async ({ page }) => {
+    // Logged in: a promotion's details screen sends a visitor on to the login screen.
+    await loginAs(page)
     await openHome(page)
     await groupNames(page).filter({ hasText: '五常稻花香大米' }).click()
     await expectRoute(page, 'pages/goods_details/index')
@@ -110,7 +112,8 @@ test.describe('product groups', () => {
     await page.goBack()
     await expectRoute(page, HOME)
     await groupNames(page).filter({ hasText: '砍价核桃' }).click()
-    await expectRoute(page, 'pages/users/login/index')
+    await expectRoute(page, 'pages/activity/goods_bargain_details/index')
+    await expect(page).toHaveURL(/goods_bargain_details\/index\?id=\d+&startBargainUid=1$/)
   })
 
   test('a failed page can be asked for again', async ({ page, fixture }) => {
