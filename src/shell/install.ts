@@ -1,5 +1,5 @@
 // Everything the shell needs before the app mounts: the document's phone feel, the lengths that
-// follow the window (the --rpx unit, the status-bar and bar heights) and the first page.
+// follow the window (the design unit, the status-bar and bar heights) and the first page.
 import type { App } from 'vue'
 import '@/styles/tokens.css'
 import './page/shell.css'
@@ -12,9 +12,9 @@ export const OWN_BAR_RPX = 91
 let installed = false
 
 /**
- * Sets the root's lengths from the system's information, in px: `--rpx` (the frame width / 750),
- * `--status-bar-height` and `--nav-bar-height` (an own bar below the status bar, 91rpx), so that
- * stylesheets can use them where a script-built inline style would not be converted.
+ * Sets the root's lengths from the system's information, all in px: the design unit (a 750th of
+ * the frame width), the status bar's height and an own bar's height below it (`OWN_BAR_RPX` design
+ * units), so that stylesheets can use them where a script-built inline style would not be converted.
  */
 export function applyMetrics(root: HTMLElement = document.documentElement): void {
   const info = getSystemInfo()
